@@ -1,0 +1,231 @@
+/**
+ * HTTP client. Every status comes back as a response; only a transport failure
+ * or a time-out rejects, with `{ errMsg: "request:fail …" }`.
+ */
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS'
+
+export interface RequestOptions {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+export interface RequestError {
+  errMsg: string
+}
+
+/** What a transport is handed: the final URL (GET fields already in the query) and body. */
+export interface TransportRequest {
+  url: string
+  method: HttpMethod
+  header: Record<string, string>
+  body?: string | FormData
+  timeout: number
+  /** "blob" for downloads, so binary bodies are not read as text. */
+  responseType?: 'text' | 'blob'
+}
+
+export interface TransportResponse {
+  statusCode: number
+  header: Record<string, string>
+  text: string
+  blob?: Blob
+}
+
+export type Transport = (req: TransportRequest) => Promise<TransportResponse>
+
+export const DEFAULT_TIMEOUT = 60000
+
+/** Encodes fields as a query string; absent values are left out, records go as JSON. */
+export function encodeQuery(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined) continue
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+export function appendQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? (url.endsWith('?') || url.endsWith('&') ? '' : '&') : '?') + query
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export const fetchTransport: Transport = async (req) => {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, req.timeout)
+  try {
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.header,
+      body: req.body,
+      signal: controller.signal,
+    })
+    const header: Record<string, string> = {}
+    res.headers.forEach((v, k) => (header[k] = v))
+    if (req.responseType === 'blob') return { statusCode: res.status, header, text: '', blob: await res.blob() }
+    return { statusCode: res.status, header, text: await res.text() }
+  } catch (e) {
+    throw { errMsg: timedOut ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? e}` } satisfies RequestError
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+let transport: Transport = fetchTransport
+
+export function setTransport(next: Transport): void {
+  transport = next
+}
+
+export function getTransport(): Transport {
+  return transport
+}
+
+function normaliseMethod(method: string | undefined): HttpMethod {
+  const m = (method || 'GET').toUpperCase()
+  return (['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'].includes(m) ? m : 'GET') as HttpMethod
+}
+
+function hasHeader(header: Record<string, string>, name: string): boolean {
+  const lower = name.toLowerCase()
+  return Object.keys(header).some((k) => k.toLowerCase() === lower)
+}
+
+async function send(req: TransportRequest): Promise<TransportResponse> {
+  try {
+    return await transport(req)
+  } catch (e) {
+    const errMsg = (e as RequestError)?.errMsg
+    throw { errMsg: typeof errMsg === 'string' ? errMsg : `request:fail ${String(e)}` } satisfies RequestError
+  }
+}
+
+export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+  const method = normaliseMethod(options.method)
+  const header = { ...(options.header ?? {}) }
+  let url = options.url
+  let body: string | undefined
+  if (method === 'GET' || method === 'HEAD') {
+    url = appendQuery(url, encodeQuery(options.data))
+  } else if (options.data !== undefined) {
+    body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data)
+    if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/json'
+  }
+  const res = await send({ url, method, header, body, timeout: options.timeout ?? DEFAULT_TIMEOUT })
+  return { statusCode: res.statusCode, header: res.header, data: parseBody(res.text) as T }
+}
+
+/* Temporary files: the image chooser hands out paths that stand for blobs. */
+const tempFiles = new Map<string, Blob>()
+let tempSeq = 0
+
+export function registerTempFile(blob: Blob, name = 'file'): string {
+  const path =
+    typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function' && typeof window !== 'undefined'
+      ? safeObjectUrl(blob)
+      : null
+  const key = path ?? `tmp://${++tempSeq}/${name}`
+  tempFiles.set(key, blob)
+  return key
+}
+
+function safeObjectUrl(blob: Blob): string | null {
+  try {
+    return URL.createObjectURL(blob)
+  } catch {
+    return null
+  }
+}
+
+export function resolveTempFile(path: string): Blob | undefined {
+  return tempFiles.get(path)
+}
+
+export interface UploadFileOptions {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, string | number>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadFileResult {
+  statusCode: number
+  /** The body as text, as the server sent it. */
+  data: string
+}
+
+export async function uploadFile(options: UploadFileOptions): Promise<UploadFileResult> {
+  const blob = resolveTempFile(options.filePath)
+  if (!blob) throw { errMsg: 'uploadFile:fail file not found' } satisfies RequestError
+  const form = new FormData()
+  for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v))
+  const fileName = options.filePath.split('/').pop() || 'file'
+  form.append(options.name, blob, fileName)
+  try {
+    const res = await transport({
+      url: options.url,
+      method: 'POST',
+      header: { ...(options.header ?? {}) },
+      body: form,
+      timeout: options.timeout ?? DEFAULT_TIMEOUT,
+    })
+    return { statusCode: res.statusCode, data: res.text }
+  } catch (e) {
+    const msg = (e as RequestError)?.errMsg ?? String(e)
+    throw { errMsg: msg.replace(/^request:/, 'uploadFile:') } satisfies RequestError
+  }
+}
+
+export interface DownloadFileOptions {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadFileResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+export async function downloadFile(options: DownloadFileOptions): Promise<DownloadFileResult> {
+  try {
+    const res = await transport({
+      url: options.url,
+      method: 'GET',
+      header: { ...(options.header ?? {}) },
+      timeout: options.timeout ?? DEFAULT_TIMEOUT,
+      responseType: 'blob',
+    })
+    const name = options.url.split('?')[0].split('/').pop() || 'download'
+    return { statusCode: res.statusCode, tempFilePath: registerTempFile(res.blob ?? new Blob([res.text]), name) }
+  } catch (e) {
+    const msg = (e as RequestError)?.errMsg ?? String(e)
+    throw { errMsg: msg.replace(/^request:/, 'downloadFile:') } satisfies RequestError
+  }
+}

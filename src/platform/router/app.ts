@@ -1,0 +1,140 @@
+import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
+import AppShell from './AppShell.vue'
+import { configureRoutes, getAppConfig, getRouteEntry, isTabRoute } from './registry'
+import { PAGE_HOOKS, backButton, callHook, currentRecord, fullPathOf, onStackChange, reLaunch, switchTab } from './stack'
+import { parseUrl } from './url'
+import type { AppConfig, PageLoader, RouteEntry } from './types'
+
+export interface LaunchOptions {
+  /** Route opened first, without a leading "/". */
+  path: string
+  query: Record<string, string>
+}
+
+let appVm: ComponentPublicInstance | null = null
+let launchOptions: LaunchOptions = { path: '', query: {} }
+let launched = false
+
+/** The App component's instance (its `globalData` and hooks). */
+export function getApp<T = ComponentPublicInstance>(): T {
+  return appVm as T
+}
+
+export function getLaunchOptions(): LaunchOptions {
+  return { path: launchOptions.path, query: { ...launchOptions.query } }
+}
+
+export function appInstanceCreated(vm: ComponentPublicInstance): void {
+  appVm = vm
+  if (!launched) {
+    launched = true
+    callHook(vm, 'onLaunch', getLaunchOptions())
+    callHook(vm, 'onShow', getLaunchOptions())
+  }
+}
+
+const mergeHooks = (to: unknown, from: unknown): unknown => {
+  const list = ([] as unknown[]).concat(to ?? [], from ?? [])
+  return list.length ? list : undefined
+}
+
+export interface PlatformAppOptions {
+  routes: RouteEntry[]
+  config: AppConfig
+  pages: Record<string, PageLoader>
+  /** App.vue: launch, show and hide hooks. */
+  app?: Component | null
+  /** Installs plugins, global properties and mixins before anything renders. */
+  install?: (app: App) => void
+  /** Follow the address bar (off in unit tests). */
+  history?: boolean
+}
+
+/**
+ * The framework as a Vue plugin: it loads the tables and makes page hooks
+ * named in mixins and pages add up instead of replacing each other.
+ */
+export function platformPlugin(app: App, options: Omit<PlatformAppOptions, 'app' | 'history'>): void {
+  configureRoutes(options.routes, options.config, options.pages)
+  launched = false
+  appVm = null
+  for (const name of [...PAGE_HOOKS, 'onLaunch']) app.config.optionMergeStrategies[name] = mergeHooks
+  options.install?.(app)
+}
+
+/** Builds the Vue app that hosts the page stack. */
+export function createPlatformApp(options: PlatformAppOptions): App {
+  const app = createApp(AppShell, { app: options.app ?? null })
+  platformPlugin(app, options)
+  return app
+}
+
+/** Where the app starts: the page named in the address (`#/pages/…?…`), else the entry page. */
+export function initialUrl(hash: string, config: AppConfig = getAppConfig()): string {
+  const wanted = hash.replace(/^#/, '')
+  if (wanted.startsWith('/')) {
+    const { route } = parseUrl(wanted)
+    if (route && getRouteEntry(route)) return wanted
+  }
+  return '/' + config.entryPagePath
+}
+
+/** Opens the first page; the address bar may name one. */
+export function launch(url: string): Promise<unknown> {
+  const { route } = parseUrl(url)
+  return (isTabRoute(route) ? switchTab(url) : reLaunch(url)).catch((e) => {
+    console.error('launch failed', e)
+    return reLaunch('/' + getAppConfig().entryPagePath).catch(() => undefined)
+  })
+}
+
+/** Prepares launch options before the shell mounts, so App's onLaunch sees them. */
+export function setLaunchUrl(url: string): void {
+  const { route, options } = parseUrl(url)
+  launchOptions = { path: route, query: options }
+}
+
+/**
+ * Mirrors the top page in the address bar and turns the browser's back button
+ * into the device back key. One spare history entry stays armed above the
+ * current one; going back consumes it, and it is armed again.
+ */
+export function followHistory(): () => void {
+  const mirror = () => {
+    const top = currentRecord()
+    if (top) history.replaceState({ pf: 'top' }, '', '#' + fullPathOf(top))
+  }
+  const arm = () => {
+    history.replaceState({ pf: 'base' }, '', location.href)
+    history.pushState({ pf: 'top' }, '', location.href)
+  }
+  arm()
+  const stop = onStackChange(mirror)
+  const onPop = (e: PopStateEvent) => {
+    if ((e.state as { pf?: string } | null)?.pf !== 'base') return
+    history.pushState({ pf: 'top' }, '', location.href)
+    backButton().then(mirror, mirror)
+  }
+  window.addEventListener('popstate', onPop)
+  return () => {
+    stop()
+    window.removeEventListener('popstate', onPop)
+  }
+}
+
+/** App and page show/hide follow the document's visibility. */
+export function followVisibility(): () => void {
+  const onChange = () => {
+    const hidden = document.visibilityState === 'hidden'
+    const top = currentRecord()
+    if (hidden) {
+      if (top?.loaded) callHook(top.vm, 'onHide')
+      callHook(appVm, 'onHide')
+    } else {
+      callHook(appVm, 'onShow', getLaunchOptions())
+      if (top?.loaded) callHook(top.vm, 'onShow')
+    }
+  }
+  document.addEventListener('visibilitychange', onChange)
+  return () => document.removeEventListener('visibilitychange', onChange)
+}

@@ -1,0 +1,33 @@
+export * from './types'
+export { parseUrl, parseQuery, buildFullPath } from './url'
+export { configureRoutes, getRouteEntry, isTabRoute, getAppConfig, getTabRoutes, allRoutes, windowOf, pageModulesToLoaders } from './registry'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  backButton,
+  getCurrentPages,
+  onNavigate,
+  onStackChange,
+  whenIdle,
+  routerState,
+  recordOf,
+  setHookErrorReporter,
+  type NavKind,
+  type NavResult,
+} from './stack'
+export {
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  hideTabBar,
+  showTabBar,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageScrollTo,
+  measure,
+  setMeasurer,
+  type Measurer,
+} from './window'
+export { createPlatformApp, platformPlugin, launch, setLaunchUrl, initialUrl, followHistory, followVisibility, getApp, getLaunchOptions, type PlatformAppOptions, type LaunchOptions } from './app'

@@ -1,0 +1,74 @@
+import type { AppConfig, PageLoader, RouteEntry, WindowOptions } from './types'
+
+/**
+ * The framework's knowledge of routes: the route table (every route, built or
+ * not) and the page files found in the source tree.
+ */
+interface Registry {
+  routes: Map<string, RouteEntry>
+  config: AppConfig
+  pages: Record<string, PageLoader>
+  tabRoutes: string[]
+}
+
+const emptyConfig: AppConfig = {
+  pages: [],
+  window: {},
+  tabBar: { color: '#979797', selectedColor: '#e6282d', borderStyle: 'white', backgroundColor: '#FFFFFF', list: [] },
+  subPackages: [],
+  entryPagePath: '',
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+}
+
+const registry: Registry = { routes: new Map(), config: emptyConfig, pages: {}, tabRoutes: [] }
+
+/** Maps "/src/pagesA/x/y.vue" (as Vite's glob gives it) to route "pagesA/x/y". */
+export function pageModulesToLoaders(modules: Record<string, () => Promise<unknown>>): Record<string, PageLoader> {
+  const out: Record<string, PageLoader> = {}
+  for (const [file, load] of Object.entries(modules)) {
+    const m = /(?:^|\/)src\/((?:pages|pagesA|pagesB)\/.+)\.vue$/.exec(file)
+    if (m) out[m[1]] = load as PageLoader
+  }
+  return out
+}
+
+export function configureRoutes(table: RouteEntry[], config: AppConfig, pages: Record<string, PageLoader>): void {
+  registry.routes = new Map()
+  for (const entry of table) {
+    const route = entry.path.replace(/^\/+/, '')
+    // the first entry of a path wins, like the page list's repeated path
+    if (!registry.routes.has(route)) registry.routes.set(route, entry)
+  }
+  registry.config = config
+  registry.pages = pages
+  registry.tabRoutes = config.tabBar.list.map((i) => i.pagePath.replace(/^\/+/, ''))
+}
+
+export function getRouteEntry(route: string): RouteEntry | undefined {
+  return registry.routes.get(route)
+}
+
+export function getPageLoader(route: string): PageLoader | undefined {
+  return registry.pages[route]
+}
+
+export function isTabRoute(route: string): boolean {
+  return registry.tabRoutes.includes(route)
+}
+
+export function getAppConfig(): AppConfig {
+  return registry.config
+}
+
+export function getTabRoutes(): string[] {
+  return registry.tabRoutes
+}
+
+export function allRoutes(): RouteEntry[] {
+  return [...registry.routes.values()]
+}
+
+/** Window options of a route: the app's defaults overlaid by the route's own. */
+export function windowOf(route: string): WindowOptions {
+  return { ...registry.config.window, ...(registry.routes.get(route)?.window ?? {}) }
+}

@@ -1,0 +1,107 @@
+import type { Transport, TransportRequest } from '../http'
+
+/** A request as a handler sees it, and as the call log keeps it. */
+export interface FakeRequest {
+  method: string
+  url: string
+  /** "https://host:port", or "" for a relative URL. */
+  origin: string
+  path: string
+  /** Query fields, decoded. */
+  query: Record<string, string>
+  /** The JSON body parsed, the text when it is not JSON, or the form of an upload. */
+  body: unknown
+  headers: Record<string, string>
+  /** Milliseconds on the (possibly fake) clock when the request was sent. */
+  time: number
+}
+
+export interface FakeReply {
+  status?: number
+  body?: unknown
+  headers?: Record<string, string>
+  /** Answer after this many milliseconds (fake timers advance it). */
+  delay?: number
+  /** No answer at all: the transport fails with this message. */
+  fail?: string
+}
+
+export type FakeHandler = (req: FakeRequest) => FakeReply | Promise<FakeReply>
+
+/**
+ * Handlers keyed by "METHOD /path", "/path" (any method), or with an origin
+ * ("GET https://host/path") when two back ends share a path.
+ */
+export type HandlerTable = Record<string, FakeHandler>
+
+export const ok = (body: unknown, status = 200): FakeReply => ({ status, body })
+
+function parseUrl(url: string): { origin: string; path: string; query: Record<string, string> } {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)?([^?#]*)(?:\?([^#]*))?/i.exec(url) as RegExpExecArray
+  const query: Record<string, string> = {}
+  for (const pair of (m[3] ?? '').split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const k = eq >= 0 ? pair.slice(0, eq) : pair
+    const v = eq >= 0 ? pair.slice(eq + 1) : ''
+    try {
+      query[decodeURIComponent(k)] = decodeURIComponent(v.replace(/\+/g, ' '))
+    } catch {
+      query[k] = v
+    }
+  }
+  return { origin: m[1] ?? '', path: m[2] || '/', query }
+}
+
+function parseBody(body: TransportRequest['body']): unknown {
+  if (body === undefined) return undefined
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
+export function toFakeRequest(req: TransportRequest, time: number): FakeRequest {
+  const { origin, path, query } = parseUrl(req.url)
+  return { method: req.method, url: req.url, origin, path, query, body: parseBody(req.body), headers: { ...req.header }, time }
+}
+
+export function findHandler(tables: HandlerTable[], req: FakeRequest): FakeHandler | undefined {
+  const keys = [
+    `${req.method} ${req.origin}${req.path}`,
+    `${req.origin}${req.path}`,
+    `${req.method} ${req.path}`,
+    req.path,
+  ]
+  // later tables (a test's own) win over earlier ones (the sandbox's)
+  for (let i = tables.length - 1; i >= 0; i--) {
+    for (const k of keys) if (tables[i][k]) return tables[i][k]
+  }
+  return undefined
+}
+
+/** A transport that answers from handler tables and logs every call. */
+export function createFakeTransport(tables: () => HandlerTable[], log: FakeRequest[], now: () => number = Date.now): Transport {
+  return async (req) => {
+    const fake = toFakeRequest(req, now())
+    log.push(fake)
+    const handler = findHandler(tables(), fake)
+    const reply: FakeReply = handler
+      ? await handler(fake)
+      : { status: 404, body: { code: 404, msg: `no handler for ${fake.method} ${fake.path}` } }
+    const delay = reply.delay ?? 0
+    if (delay > 0 || req.timeout < Infinity) {
+      await new Promise<void>((resolve, reject) => {
+        if (delay >= req.timeout) setTimeout(() => reject({ errMsg: 'request:fail timeout' }), req.timeout)
+        else if (delay > 0) setTimeout(resolve, delay)
+        else resolve()
+      })
+    }
+    if (reply.fail) throw { errMsg: `request:fail ${reply.fail}` }
+    const body = reply.body
+    const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)
+    return { statusCode: reply.status ?? 200, header: { 'content-type': 'application/json', ...(reply.headers ?? {}) }, text }
+  }
+}

@@ -1,0 +1,45 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+/** Turns `20rpx` in styles into a share of the app column's width. */
+function rpxPlugin() {
+  return {
+    postcssPlugin: 'velmira-rpx',
+    Declaration(decl: { value: string }) {
+      if (decl.value.includes('rpx')) {
+        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+      }
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  base: process.env.VLMR_BASE || '/',
+  plugins: [
+    vue(),
+    // Vant components are imported where templates use them, so unused ones are not shipped
+    Components({ dts: false, resolvers: [VantResolver()], dirs: [] }) as Plugin,
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  build: {
+    outDir: process.env.VLMR_OUT_DIR || 'dist/app',
+    emptyOutDir: true,
+    reportCompressedSize: true,
+    chunkSizeWarningLimit: 600,
+  },
+  server: { port: Number(process.env.VLMR_DEV_PORT) || 5173 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    setupFiles: ['src/platform/testing/setup.ts', 'src/testSetup.ts'],
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+  define: { __VLMR_MODE__: JSON.stringify(mode) },
+}))
