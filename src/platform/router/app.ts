@@ -108,6 +108,7 @@ export function followHistory(): () => void {
     history.replaceState({ pf: 'base' }, '', location.href)
     history.pushState({ pf: 'top' }, '', location.href)
   }
+  mirror()
   arm()
   const stop = onStackChange(mirror)
   const onPop = (e: PopStateEvent) => {

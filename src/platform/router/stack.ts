@@ -116,6 +116,11 @@ export function pageCreated(record: PageRecord, vm: ComponentPublicInstance): vo
   if (record.visible) callHook(vm, 'onShow')
 }
 
+/** The frame tells the record where its page is drawn, for scrolling and measuring. */
+export function attachElement(record: PageRecord, el: HTMLElement | null): void {
+  record.el = el
+}
+
 export function pageMounted(record: PageRecord): void {
   nextTick(() => callHook(record.vm, 'onReady'))
 }

@@ -1,0 +1,66 @@
+import { afterAll, afterEach, beforeAll, beforeEach, inject, type TestContext } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { root } from './build'
+
+/** Debian's Chromium on PATH, or the one named by CHROMIUM_PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  const named = process.env.CHROMIUM_PATH
+  if (named) return named
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export interface E2E {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  appUrl: string
+  /** Opens the app at a route (e.g. "/pages/login/login?x=1") or at its entry page. */
+  open(route?: string): Promise<void>
+}
+
+/**
+ * One browser per test file, a fresh phone-sized context per test, and a
+ * screenshot of the page for every failing test under test-results/.
+ */
+export function useBrowser(): E2E {
+  const e2e = { appUrl: inject('appUrl') } as E2E
+  beforeAll(async () => {
+    e2e.browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+  afterAll(async () => {
+    await e2e.browser?.close()
+  })
+  beforeEach(async () => {
+    // every test starts with empty storage in a phone-sized window
+    e2e.context = await e2e.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: true })
+    e2e.page = await e2e.context.newPage()
+    e2e.open = async (route?: string) => {
+      await e2e.page.goto(e2e.appUrl + (route ? '#' + route : ''))
+    }
+  })
+  afterEach(async (ctx: TestContext) => {
+    if (ctx.task.result?.state === 'fail' && e2e.page) {
+      const dir = join(root, 'test-results')
+      if (!existsSync(dir)) mkdirSync(dir, { recursive: true })
+      const name = ctx.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
+      await e2e.page.screenshot({ path: join(dir, `${name}.png`) }).catch(() => undefined)
+    }
+    await e2e.context?.close()
+  })
+  return e2e
+}
