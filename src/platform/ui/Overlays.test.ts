@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import Overlays from './Overlays.vue'
+import { setActionSheetResponder, setModalResponder, showActionSheet, showModal, showToast } from './overlays'
+
+describe('the overlay layer', () => {
+  it('draws the modal and answers with the tapped button', async () => {
+    setModalResponder(null)
+    const w = mount(Overlays)
+    const answer = showModal({ title: '提示', content: '确认退出？', confirmText: '退出' })
+    await nextTick()
+    expect(w.find('.pf-modal-title').text()).toBe('提示')
+    await w.find('.pf-modal-confirm').trigger('click')
+    expect(await answer).toEqual({ confirm: true, cancel: false })
+    expect(w.find('.pf-modal').exists()).toBe(false)
+  })
+
+  it('draws the toast text and the sheet items; a tap outside the sheet cancels it', async () => {
+    setActionSheetResponder(null)
+    const w = mount(Overlays)
+    showToast({ title: '已复制' })
+    const sheet = showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await nextTick()
+    expect(w.find('[data-testid="pf-toast"]').text()).toBe('已复制')
+    expect(w.findAll('.pf-sheet-item').map((b) => b.text())).toEqual(['拍照', '从相册选择'])
+    await w.find('.pf-sheet-layer').trigger('click')
+    await expect(sheet).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+  })
+})
