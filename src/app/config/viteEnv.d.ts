@@ -1,0 +1,16 @@
+/* The build settings the app reads; every one is optional and falls back to the local sandbox. */
+interface ImportMetaEnv {
+  readonly VITE_API_HOST_PRO?: string
+  readonly VITE_API_HOST_PRE?: string
+  readonly VITE_API_HOST_DEV?: string
+  readonly VITE_OSS_HOST?: string
+  readonly VITE_PROPERTY_HOST?: string
+  readonly VITE_MAP_REST_HOST?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_PARTNER_CARD_HOST?: string
+  readonly VITE_APP_STORE_ID?: string
+  readonly VITE_PROPERTY_APP_ID?: string
+  readonly VITE_MARKET_SITE_HOST?: string
+  readonly VITE_APP_ID?: string
+  readonly VITE_AD_ID?: string
+}
