@@ -1,0 +1,2 @@
+/** The message centre; filled in with its pages. */
+export const msg = {}
