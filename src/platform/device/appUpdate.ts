@@ -1,0 +1,54 @@
+import { deviceCall, deviceCallSync } from './recorder'
+import { deviceFail } from './errors'
+import { followLink } from './links'
+import { APP_VERSION, APP_VERSION_CODE } from './appVersion'
+import { downloadFile, resolveTempFile } from '../http'
+
+export interface AppVersionInfo {
+  /** The installed resource version, "4.4.6". */
+  version: string
+  /** Its code, 446. */
+  versionCode: number
+}
+
+/** Version information of the installed package (the build's own version). */
+export function getAppVersionInfo(): AppVersionInfo {
+  return deviceCallSync('getAppVersionInfo', undefined, () => ({ version: APP_VERSION, versionCode: APP_VERSION_CODE }))
+}
+
+/** Fetches an update package into a temporary file. */
+export function downloadPackage(options: { url: string }): Promise<{ tempFilePath: string }> {
+  return deviceCall('downloadPackage', options, async () => {
+    const url = String(options?.url ?? '')
+    if (!/^https?:\/\//i.test(url)) throw deviceFail('downloadPackage', 'invalid url')
+    const res = await downloadFile({ url }).catch((e: { errMsg?: string }) => {
+      throw deviceFail('downloadPackage', e?.errMsg ?? 'download failed')
+    })
+    if (res.statusCode !== 200) throw deviceFail('downloadPackage', `status ${res.statusCode}`)
+    return { tempFilePath: res.tempFilePath }
+  })
+}
+
+/**
+ * A browser cannot install a package: the downloaded file is handed to the
+ * user as a download, which is what the phone's "open with the system" comes
+ * to here. A web build takes effect through `restartApp`.
+ */
+export function installPackage(options: { filePath: string }): Promise<void> {
+  return deviceCall('installPackage', options, () => {
+    const path = String(options?.filePath ?? '')
+    const blob = resolveTempFile(path)
+    if (!blob) throw deviceFail('installPackage', 'file not found')
+    const name = (path.split('/').pop() ?? '').replace(/[^\w.-]/g, '') || 'package'
+    const url = URL.createObjectURL(blob)
+    followLink(url, name)
+    setTimeout(() => URL.revokeObjectURL(url), 1000)
+  })
+}
+
+/** Restarting the app in a browser is loading the page again, which picks up a newer deployment. */
+export function restartApp(): Promise<void> {
+  return deviceCall('restartApp', undefined, () => {
+    window.location.reload()
+  })
+}

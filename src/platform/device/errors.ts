@@ -1,0 +1,12 @@
+/** The failure record every device call rejects with, as the phone runtime words it. */
+export interface DeviceError {
+  errMsg: string
+}
+
+export function deviceFail(api: string, reason: string): DeviceError {
+  return { errMsg: `${api}:fail ${reason}` }
+}
+
+export function deviceOk(api: string): { errMsg: string } {
+  return { errMsg: `${api}:ok` }
+}
