@@ -1,0 +1,17 @@
+/* The map view stand-in: Web-Mercator projection into its box, no tiles. */
+export { default as MapView } from './MapView.vue'
+export { toLngLat } from './projection'
+export type {
+  LngLat,
+  LngLatLike,
+  MapCallout,
+  MapError,
+  MapLabel,
+  MapMarker,
+  MapMarkerTap,
+  MapPolyline,
+  MapRegionChange,
+  MapTap,
+  MarkerId,
+  MoveAlongResult,
+} from './types'

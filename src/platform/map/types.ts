@@ -1,0 +1,74 @@
+/** Longitude and latitude in the map provider's coordinate system. */
+export interface LngLat {
+  longitude: number
+  latitude: number
+}
+
+/** A point as callers hold it: a record, or [longitude, latitude]. */
+export type LngLatLike = LngLat | readonly [number, number]
+
+export type MarkerId = number | string
+
+export interface MapCallout {
+  content: string
+  /** "ALWAYS" shows it, "BYCLICK" (the default) on a tap of its marker. */
+  display?: 'ALWAYS' | 'BYCLICK'
+  color?: string
+  bgColor?: string
+  fontSize?: number
+  borderRadius?: number
+  padding?: number
+}
+
+export interface MapLabel {
+  content: string
+  color?: string
+  bgColor?: string
+  fontSize?: number
+}
+
+export interface MapMarker extends LngLat {
+  id: MarkerId
+  /** Picture of the marker; without it (and without `content`) a pin is drawn. */
+  iconPath?: string
+  /** Text drawn as the marker's body instead of a picture. */
+  content?: string
+  title?: string
+  width?: number
+  height?: number
+  /** Which point of the picture stands on the position, as shares of its size; default its bottom centre. */
+  anchor?: { x: number; y: number }
+  label?: MapLabel
+  callout?: MapCallout
+  zIndex?: number
+}
+
+export interface MapPolyline {
+  points: LngLatLike[]
+  color?: string
+  width?: number
+  dottedLine?: boolean
+  borderColor?: string
+  borderWidth?: number
+}
+
+export interface MapRegionChange {
+  type: 'begin' | 'end'
+  causedBy: 'gesture' | 'drag' | 'update'
+  centerLocation: LngLat
+  scale: number
+}
+
+export type MapTap = LngLat
+
+export interface MapMarkerTap {
+  markerId: MarkerId
+}
+
+export interface MapError {
+  errMsg: string
+}
+
+export interface MoveAlongResult {
+  errMsg: 'moveAlong:ok' | 'moveAlong:fail interrupted'
+}
