@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { request } from '@/platform'
+import { testPlatform } from '@/platform/testing'
+import { resetSandboxState, sandboxTables } from '.'
+import { visitLogs } from './startup'
+import { placeholderSvg } from './picture'
+
+const MAIN = 'http://localhost:5174'
+const VERSION = '/tarvik-backend/versionLogInfo/getVersionLogInfo'
+const VISIT = '/tarvik-backend/systemVisitLogInfo/addSystemVisitLogInfo'
+
+interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+interface Spread {
+  style: string
+  toPage: string
+  delayTime?: number
+}
+
+describe('main back end at start-up', () => {
+  beforeEach(() => {
+    resetSandboxState()
+    testPlatform().useHandlers(sandboxTables().all())
+  })
+
+  it.each(['http://localhost:5174', 'http://127.0.0.1:5174', 'http://localhost:5179'])('answers the version record on %s', async (host) => {
+    const res = await request<Envelope<Record<string, unknown>>>({ url: host + VERSION, data: { updateType: 1, clientType: 1, t: 1700000000000 } })
+    expect(res.statusCode).toBe(200)
+    expect(res.data.code).toBe(200)
+    const record = res.data.data
+    expect(record).toMatchObject({ version: expect.any(String), versionNo: expect.any(String), downloadUrl: expect.any(String), webviewVersion: expect.any(String) })
+    // the update content travels as JSON text of an object with two start-up screens
+    const content = JSON.parse(record.updateContent as string) as { description: string; spread: Spread[] }
+    expect(content.description).toBeTruthy()
+    expect(content.spread).toHaveLength(2)
+    for (const s of content.spread) expect(s.style).toMatch(/url\('http:\/\/localhost:5177\/miniStatic\/[^']+'\)/)
+    expect(content.spread[0].toPage).toMatch(/^\/pages\//)
+  })
+
+  it('refuses a version record it does not have with a message', async () => {
+    const res = await request<Envelope>({ url: MAIN + VERSION, data: { updateType: 2, clientType: 1 } })
+    expect(res.data).toMatchObject({ code: 520, msg: expect.any(String), data: null })
+  })
+
+  it('keeps each visit log with its device fields, and a malformed one gets 400 and is not kept', async () => {
+    const fields = { appVersion: '4.4.6', appVersionCode: 446, appWgtVersion: '4.4.6', brand: 'x', osName: 'android' }
+    const good = await request<Envelope>({ url: MAIN + VISIT, method: 'POST', data: fields, header: { Authorization: 'tok' } })
+    const bad = await request<Envelope>({ url: MAIN + VISIT, method: 'POST', data: 'not json' })
+    expect(good.data).toMatchObject({ code: 200 })
+    expect(bad.statusCode).toBe(400)
+    expect(bad.data).toMatchObject({ code: 400, msg: expect.any(String) })
+    expect(visitLogs()).toEqual([{ time: expect.any(Number), signedIn: true, fields }])
+    resetSandboxState()
+    expect(visitLogs()).toEqual([])
+  })
+
+  it('answers a JSON 404 for a path it does not know, never an empty success', async () => {
+    const res = await request<Envelope>({ url: MAIN + '/tarvik-user/nothing/here', method: 'POST', data: {} })
+    expect(res.statusCode).toBe(404)
+    expect(res.data).toMatchObject({ code: 404, msg: expect.stringContaining('/tarvik-user/nothing/here') })
+    expect((await request({ url: 'http://localhost:5176/v3/weather/weatherInfo', data: { key: 'k' } })).statusCode).toBe(404)
+  })
+
+  it('draws a placeholder for every picture path, on object storage and the app picture path', async () => {
+    for (const url of ['http://localhost:5177/miniStatic/special/mivo/logo.png', MAIN + '/upload_tarvik/app_static/image/loadingIcon.png']) {
+      const res = await request<string>({ url })
+      expect(res.statusCode).toBe(200)
+      expect(res.header['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(res.data).toMatch(/^<svg[\s\S]*<\/svg>$/)
+    }
+  })
+
+  it('cannot be made to carry markup through the picture path', () => {
+    const svg = placeholderSvg('/a/%3Cscript%3Ealert(1)%3C%2Fscript%3E%22onload%3D%22x.png')
+    expect(svg).not.toMatch(/<script|onload="/i)
+    expect(svg).toContain('&lt;script&gt;')
+  })
+})

@@ -1,0 +1,180 @@
+import { createServer, type IncomingMessage, type RequestListener, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
+import type { HandlerTable } from '../../src/platform/testing/fakeHttp'
+import { allowedOrigins, backendHosts, PORT_VARIABLES, processEnv, readPorts, type Env, type SandboxPorts, type ServiceName } from '../config'
+import { sandboxTables } from '../handlers'
+import { corsVerdict } from './cors'
+import { answer, BodyTooLarge, readBody, toFake, writeReply } from './exchange'
+import { serveStatic } from './static'
+import { distDir } from '../build'
+
+/** Where the web deployment lives on every main host. */
+export const WEB_BASE = '/tkweb'
+
+export interface SandboxOptions {
+  /** Ports over those of the environment; 0 takes any free port. */
+  ports?: Partial<SandboxPorts>
+  env?: Env
+  appDir?: string
+  webDir?: string
+  /** Print every request that no handler knows. */
+  logUnknown?: boolean
+}
+
+export interface RunningSandbox {
+  ports: SandboxPorts
+  /** "http://localhost:port" of each service. */
+  urls: Record<ServiceName, string>
+  close(): Promise<void>
+}
+
+function json(res: ServerResponse, status: number, msg: string, extra: Record<string, string> = {}): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...extra })
+  res.end(JSON.stringify({ code: status, msg }))
+}
+
+const pathOf = (req: IncomingMessage): string => (req.url ?? '/').split('?')[0] || '/'
+
+function guard(listener: (req: IncomingMessage, res: ServerResponse) => Promise<void>): RequestListener {
+  return (req, res) => {
+    listener(req, res).catch((e: unknown) => {
+      console.error('sandbox:', e)
+      if (!res.headersSent) json(res, 500, 'the sandbox failed to answer; see its log')
+      else res.end()
+    })
+  }
+}
+
+function appListener(dir: string): RequestListener {
+  return guard(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return json(res, 405, `${req.method} is not served here`, { allow: 'GET, HEAD' })
+    await serveStatic(dir, pathOf(req), res)
+  })
+}
+
+interface BackendOptions {
+  name: string
+  table: HandlerTable
+  allowed: () => ReadonlySet<string>
+  webDir?: string
+  logUnknown: boolean
+}
+
+function backendListener(o: BackendOptions): RequestListener {
+  return guard(async (req, res) => {
+    const cors = corsVerdict(req, o.allowed())
+    if (cors.kind === 'refused') return json(res, 403, `origin ${cors.origin} may not call the sandbox`)
+    const extra = cors.kind === 'allowed' ? cors.headers : {}
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, extra)
+      return void res.end()
+    }
+    const path = pathOf(req)
+    if (o.webDir && path === WEB_BASE) {
+      res.writeHead(301, { location: WEB_BASE + '/', ...extra })
+      return void res.end()
+    }
+    if (o.webDir && path.startsWith(WEB_BASE + '/')) return serveStatic(o.webDir, path.slice(WEB_BASE.length), res, extra)
+    let body: Buffer
+    try {
+      body = await readBody(req)
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return json(res, 413, e.message, extra)
+      throw e
+    }
+    const fake = await toFake(req, body)
+    const reply = await answer(o.table, fake)
+    if (o.logUnknown && reply.status === 404) console.warn(`sandbox (${o.name}): 404 for ${fake.method} ${fake.path}`)
+    await writeReply(res, reply, extra)
+  })
+}
+
+const NOT_THERE = new Set(['EADDRNOTAVAIL', 'EAFNOSUPPORT'])
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((ok, fail) => {
+    server.once('error', fail)
+    server.listen(port, host, () => {
+      server.off('error', fail)
+      ok((server.address() as AddressInfo).port)
+    })
+  })
+}
+
+/**
+ * Serves one service on both loopback addresses, so "localhost" reaches it
+ * whichever of the two a client tries first.
+ */
+async function serveLoopback(name: ServiceName, port: number, listener: RequestListener): Promise<{ port: number; servers: Server[] }> {
+  const v4 = createServer(listener)
+  let bound: number
+  try {
+    bound = await listen(v4, port, '127.0.0.1')
+  } catch (e) {
+    throw portError(name, port, e)
+  }
+  const v6 = createServer(listener)
+  try {
+    await listen(v6, bound, '::1')
+    return { port: bound, servers: [v4, v6] }
+  } catch (e) {
+    if (NOT_THERE.has((e as NodeJS.ErrnoException).code ?? '')) return { port: bound, servers: [v4] }
+    v4.close()
+    throw portError(name, bound, e)
+  }
+}
+
+function portError(name: ServiceName, port: number, e: unknown): Error {
+  const code = (e as NodeJS.ErrnoException).code
+  if (code === 'EADDRINUSE') return new Error(`port ${port} (${name}) is in use; stop what holds it or set ${PORT_VARIABLES[name]} to another port`)
+  return new Error(`cannot listen on port ${port} (${name}): ${(e as Error).message}`)
+}
+
+/** Starts every back end and the app's static server. The app must have been built for these ports. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const env = options.env ?? processEnv()
+  const wanted: SandboxPorts = { ...readPorts(env), ...options.ports }
+  const tables = sandboxTables()
+  const appDir = options.appDir ?? resolve(distDir, 'app')
+  const webDir = options.webDir ?? resolve(distDir, 'tkweb')
+  const logUnknown = options.logUnknown ?? false
+  const ports = { ...wanted }
+  let allowed: ReadonlySet<string> = new Set()
+  const backend = (name: string, table: HandlerTable, withWeb = false): RequestListener =>
+    backendListener({ name, table, allowed: () => allowed, webDir: withWeb ? webDir : undefined, logUnknown })
+  const listeners: Record<ServiceName, RequestListener> = {
+    app: appListener(appDir),
+    main: backend('main', tables.main, true),
+    mainDev: backend('main, dev host', tables.main, true),
+    property: backend('property', tables.property),
+    map: backend('map', tables.map),
+    oss: backend('oss', tables.oss),
+    card: backend('card', tables.card),
+  }
+  const servers: Server[] = []
+  const close = () =>
+    Promise.all(
+      servers.map(
+        (s) =>
+          new Promise<void>((done) => {
+            s.close(() => done())
+            // browsers keep connections open; they must not hold the ports
+            s.closeAllConnections()
+          }),
+      ),
+    ).then(() => undefined)
+  try {
+    for (const name of Object.keys(listeners) as ServiceName[]) {
+      const served = await serveLoopback(name, wanted[name], listeners[name])
+      servers.push(...served.servers)
+      ports[name] = served.port
+    }
+  } catch (e) {
+    await close()
+    throw e
+  }
+  allowed = allowedOrigins(ports, backendHosts(ports, env))
+  const urls = Object.fromEntries(Object.entries(ports).map(([k, p]) => [k, `http://localhost:${p}`])) as Record<ServiceName, string>
+  return { ports, urls, close }
+}

@@ -1,0 +1,76 @@
+import type { ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, resolve, sep } from 'node:path'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json; charset=utf-8',
+}
+
+/**
+ * The file under `root` that `urlPath` names, or null when the path is
+ * malformed or leaves the folder (by "..", an encoded slash or a NUL).
+ */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null
+  const base = resolve(root)
+  const file = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded))
+  return file === base || file.startsWith(base + sep) ? file : null
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile()
+  } catch {
+    return false
+  }
+}
+
+function plain(res: ServerResponse, status: number, msg: string, extra: Record<string, string>): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...extra })
+  res.end(JSON.stringify({ code: status, msg }))
+}
+
+/**
+ * Serves a built app folder. Paths that are no file get index.html, so the
+ * app's own router takes them, except names with an extension: a missing
+ * script or picture is a 404, never a page of HTML.
+ */
+export async function serveStatic(root: string, urlPath: string, res: ServerResponse, extra: Record<string, string> = {}): Promise<void> {
+  const file = resolveInside(root, urlPath)
+  if (!file) return plain(res, 400, `bad path ${urlPath}`, extra)
+  let target = file
+  if (!(await isFile(file))) {
+    if (extname(file) && !file.endsWith('.html')) return plain(res, 404, `no file ${urlPath}`, extra)
+    target = resolve(root, 'index.html')
+    if (!(await isFile(target))) return plain(res, 503, 'the app is not built; run npm start', extra)
+  }
+  // built assets carry a hash in their names; everything else must be read afresh
+  const hashed = target.startsWith(resolve(root, 'assets') + sep)
+  res.writeHead(200, {
+    'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
+    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...extra,
+  })
+  res.end(await readFile(target))
+}
