@@ -6,7 +6,3 @@ export interface DeviceError {
 export function deviceFail(api: string, reason: string): DeviceError {
   return { errMsg: `${api}:fail ${reason}` }
 }
-
-export function deviceOk(api: string): { errMsg: string } {
-  return { errMsg: `${api}:ok` }
-}

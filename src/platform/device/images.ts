@@ -66,12 +66,11 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
 
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 
+/** A safe download name: the chosen file's own name, else the address's last part, else one made up. */
 function fileNameFor(path: string, blob: Blob | null): string {
-  if (!path.startsWith('data:')) {
-    const last = path.split(/[?#]/)[0].split('/').pop() ?? ''
-    const clean = last.replace(/[^\w.-]/g, '')
-    if (/\.\w{2,5}$/.test(clean)) return clean
-  }
+  const given = blob instanceof File ? blob.name : path.startsWith('data:') ? '' : (path.split(/[?#]/)[0].split('/').pop() ?? '')
+  const clean = given.replace(/[^\w.-]/g, '').replace(/^\.+/, '')
+  if (/\.\w{2,5}$/.test(clean)) return clean
   const type = blob?.type ?? /^data:([^;,]+)/.exec(path)?.[1] ?? ''
   return `image-${Date.now()}.${EXTENSIONS[type] ?? 'png'}`
 }

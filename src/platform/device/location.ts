@@ -121,6 +121,8 @@ export function openLocation(options: OpenLocationOptions): Promise<void> {
     const lng = coordinate(options.longitude, 180)
     if (lat === null || lng === null) throw deviceFail('openLocation', 'invalid coordinates')
     const label = (options.name || options.address || '').trim()
-    followLink(`geo:${lat},${lng}?q=${lat},${lng}${label ? `(${encodeURIComponent(label)})` : ''}`)
+    // parentheses close the label in a geo: link, so they are encoded too
+    const text = encodeURIComponent(label).replace(/\(/g, '%28').replace(/\)/g, '%29')
+    followLink(`geo:${lat},${lng}?q=${lat},${lng}${label ? `(${text})` : ''}`)
   })
 }

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { settle } from '../testing'
 import DeviceOverlays from './DeviceOverlays.vue'
 import { scanCode, type ScanCodeResult } from './scanner'
+import { stubNavigator } from './fakeNavigator'
 
 function mountOverlays() {
   return mount(DeviceOverlays, { attachTo: document.body })
@@ -61,7 +62,7 @@ describe('scanCode', () => {
         }
       }
       vi.stubGlobal('BarcodeDetector', FakeDetector)
-      vi.stubGlobal('navigator', Object.assign(Object.create(navigator), { mediaDevices: { getUserMedia: vi.fn(async () => stream) } }))
+      stubNavigator({ mediaDevices: { getUserMedia: vi.fn(async () => stream) } })
       vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
       vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => undefined)
       return stopTrack
