@@ -4,7 +4,6 @@ import { testPlatform } from '@/platform/testing'
 import { apiHosts } from '@/app/config'
 import { KEY_AUTHORIZATION } from '@/app/storageKeys'
 import { apiRegistry } from '@/api'
-import type { UserInfo } from '@/types/user'
 import { seedCredentials } from '../config'
 import { accountHandlers, resetAccountState, SANDBOX_SMS_CODE } from './account'
 
@@ -18,7 +17,7 @@ beforeEach(() => {
 })
 
 async function signIn(userName: string, password: string) {
-  const answer = await login.login<UserInfo>({ userName, password })
+  const answer = await login.login({ userName, password })
   if (answer.code === 200) setStorageSync(KEY_AUTHORIZATION, answer.data.token)
   return answer
 }
@@ -30,7 +29,7 @@ describe('sandbox account services', () => {
     expect(answer.code).toBe(200)
     expect(answer.data).toMatchObject({ id: '10001', phone: seed.phone })
     expect(answer.data.token).toMatch(/\S/)
-    const record = await qel.getUserInfo<UserInfo>()
+    const record = await qel.getUserInfo()
     expect(record).toMatchObject({ code: 200, data: { id: '10001', phone: seed.phone } })
     expect(record.data).not.toHaveProperty('password')
   })
@@ -59,7 +58,7 @@ describe('sandbox account services', () => {
 
   it('registers a new phone, which then sets a password by SMS code and signs in with it', async () => {
     await login.sendShortCode({ phoneNumber: NEW_PHONE, requestType: '1', userType: '2' })
-    const registered = await login.registerByPhone<UserInfo>({ phone: NEW_PHONE, code: SANDBOX_SMS_CODE, userType: '2' })
+    const registered = await login.registerByPhone({ phone: NEW_PHONE, code: SANDBOX_SMS_CODE, userType: '2' })
     expect(registered).toMatchObject({ code: 200, data: { phone: NEW_PHONE, isAuth: '1' } })
     expect(await signIn(NEW_PHONE, 'newpass1')).toMatchObject({ code: 520 })
 

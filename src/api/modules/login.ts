@@ -1,6 +1,7 @@
 /** Account functions: sign-in, registration, SMS codes, passwords, profile, enterprise and face verification. */
 import { getStorageSync } from '@/platform'
 import { KEY_AUTHORIZATION } from '@/app/storageKeys'
+import type { UserInfo } from '@/types/user'
 import { get, post, sendOnlyWhen } from '../define'
 
 /**
@@ -26,9 +27,10 @@ function hasToken(): boolean {
 }
 
 export const login = {
-  login: post('/tarvik-user/user/login', ['userName', 'password']),
-  phoneLogin: post('/tarvik-user/user/phoneLogin', ['userName', 'mobileCode', 'clientType']),
-  registerByPhone: post('/tarvik-user/user/registerByPhone', ['phone', 'code', 'userType']),
+  // the three sign-ins answer the user record with its token
+  login: post<'userName' | 'password', UserInfo>('/tarvik-user/user/login', ['userName', 'password']),
+  phoneLogin: post<'userName' | 'mobileCode' | 'clientType', UserInfo>('/tarvik-user/user/phoneLogin', ['userName', 'mobileCode', 'clientType']),
+  registerByPhone: post<'phone' | 'code' | 'userType', UserInfo>('/tarvik-user/user/registerByPhone', ['phone', 'code', 'userType']),
   sendShortCode: get('/tarvik-message/sendMessage/sendShortCode', ['phoneNumber', 'requestType', 'userType']),
 
   findMemberPassword: post('/tarvik-user/user/findMemberPassword', ['id', 'phone', 'newPassword', 'captcha', 'userType']),

@@ -7,6 +7,7 @@ import { getStorageSync } from '@/platform'
 import { KEY_USER_INFO, KEY_VLMR_USER_INFO } from '@/app/storageKeys'
 import type { PageData } from '@/types/api'
 import type { DictInfo } from '@/types/dict'
+import type { UserInfo } from '@/types/user'
 import { get, post, sendOnlyWhen } from '../define'
 
 function hasId(record: unknown): boolean {
@@ -204,7 +205,7 @@ const appeals = {
 }
 
 export const qel = {
-  getUserInfo: get('/tarvik-user/user/getUserInfo'),
+  getUserInfo: get<never, UserInfo>('/tarvik-user/user/getUserInfo'),
   ...dictionary,
   ...dealers,
   ...commodities,
