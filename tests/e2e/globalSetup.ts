@@ -1,19 +1,19 @@
 import type { TestProject } from 'vitest/node'
-import type { AddressInfo } from 'node:net'
-import { join } from 'node:path'
-import { buildIfStale, root } from './build'
-import { serveStatic } from './staticServer'
+import type { ServiceName } from '../../sandbox/config'
+import { launchSandbox } from '../../sandbox/launch'
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string
+    /** "http://localhost:port" of every sandbox service. */
+    sandboxUrls: Record<ServiceName, string>
   }
 }
 
+/** Builds what is stale and starts the sandbox exactly as `npm start` does, on its configured ports. */
 export default async function setup(project: TestProject) {
-  buildIfStale('dist/app')
-  const server = await serveStatic(join(root, 'dist/app'), 0)
-  const { port } = server.address() as AddressInfo
-  project.provide('appUrl', `http://127.0.0.1:${port}/`)
-  return () => new Promise<void>((done) => server.close(() => done()))
+  const sandbox = await launchSandbox()
+  project.provide('appUrl', `${sandbox.urls.app}/`)
+  project.provide('sandboxUrls', sandbox.urls)
+  return () => sandbox.close()
 }
