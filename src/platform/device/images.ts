@@ -40,6 +40,7 @@ function pickFiles(options: ChooseImageOptions): Promise<File[]> {
       if (files.length) resolve(files)
       else reject(deviceFail('chooseImage', 'cancel'))
     })
+    // browsers that do not report a closed picker leave the promise open; nothing is lost by that
     input.addEventListener('cancel', () => {
       done()
       reject(deviceFail('chooseImage', 'cancel'))
