@@ -1,20 +1,39 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { request, setStorageSync } from '@/platform'
 import { testPlatform } from '@/platform/testing'
+import { apiRegistry } from '@/api'
 import { resetAjaxState } from '@/api/ajax'
 import { createAppStore } from '@/store'
-import { cartHandlers, cartState, resetCartState } from './cart'
+import type { UserInfo } from '@/types/user'
+import { seedCredentials } from '../config'
+import { accountHandlers, resetAccountState, SANDBOX_SMS_CODE } from './account'
+import { cartHandlers, cartLinesOf, resetCartState } from './cart'
+import fixtureAccounts from '../fixtures/accounts.json'
 
 beforeEach(() => {
   resetAjaxState()
+  resetAccountState()
   resetCartState()
+  testPlatform().useHandlers(accountHandlers)
   testPlatform().useHandlers(cartHandlers)
 })
 
+/** Signs in through the sandbox's own sign-in and stores the token as the login page does. */
+async function storeFor(user: UserInfo) {
+  setStorageSync('authorization', user.token)
+  const store = createAppStore()
+  await store.dispatch('setUserInfo', user)
+  return store
+}
+
+async function signIn() {
+  const { phone, password } = seedCredentials()
+  return storeFor((await apiRegistry.login.login({ userName: phone, password })).data as UserInfo)
+}
+
 describe('sandbox cart and address book', () => {
   it('fills the store with two dealers, one invalid line and the count', async () => {
-    setStorageSync('authorization', 'tok-sandbox')
-    const store = createAppStore()
+    const store = await signIn()
     await store.dispatch('updateShopCartData')
     const { dealerList, loseList, cartCount } = store.state.cart
     expect(Object.keys(dealerList)).toEqual(['301', '302'])
@@ -31,8 +50,7 @@ describe('sandbox cart and address book', () => {
     ['the shops’ business circle', '11', 4],
     ['another business circle', '99', 0],
   ])('lists the lines of %s', async (_, companyId, lines) => {
-    setStorageSync('authorization', 'tok-sandbox')
-    const store = createAppStore()
+    const store = await signIn()
     await store.dispatch('setUserInfoState', { currentCompanyInfo: { id: companyId } })
     await store.dispatch('updateShopCartData')
     const listed = Object.values(store.state.cart.dealerList).flatMap((g) => g.products).length + store.state.cart.loseList.length
@@ -40,21 +58,30 @@ describe('sandbox cart and address book', () => {
   })
 
   it('gives the signed-in user’s default address to the store', async () => {
-    setStorageSync('authorization', 'tok-sandbox')
-    setStorageSync('vlmrUserInfo', { id: '10001' })
-    const store = createAppStore()
+    const store = await signIn()
     await store.dispatch('initCurrentAddress')
     expect(store.state.userInfo.currentAddress).toMatchObject({ id: '8002', isCommon: 1, addressPush: '塔维克园区 A 座 1208' })
   })
 
-  it('answers 401 without a token', async () => {
-    const res = await request({ url: 'http://localhost:5174/tarvik-order/orderFormProductInfo/getShoppingCartCount', header: { Authorization: '' } })
+  it('shows another user an empty cart and none of the resident’s addresses', async () => {
+    const other = fixtureAccounts.otherUsers[0]
+    await apiRegistry.login.sendShortCode({ phoneNumber: other.phone, requestType: '3' })
+    const answer = await apiRegistry.login.phoneLogin({ userName: other.phone, mobileCode: SANDBOX_SMS_CODE })
+    const store = await storeFor(answer.data as UserInfo)
+    await store.dispatch('updateShopCartData')
+    await store.dispatch('initCurrentAddress')
+    expect(store.state.cart).toMatchObject({ dealerList: {}, loseList: [], cartCount: 0 })
+    expect(store.state.userInfo.currentAddress).toEqual({ longitude: 119.512827, latitude: 34.62367, address: '' })
+  })
+
+  it('answers a token it did not hand out as a lapsed sign-in', async () => {
+    const res = await request({ url: 'http://localhost:5174/tarvik-order/orderFormProductInfo/getShoppingCartCount', header: { Authorization: 'made-up' } })
     expect(res.statusCode).toBe(401)
   })
 
   it('comes back to its fixtures on reset', () => {
-    cartState().lines.splice(0)
+    cartLinesOf('10001').splice(0)
     resetCartState()
-    expect(cartState().lines).toHaveLength(4)
+    expect(cartLinesOf('10001')).toHaveLength(4)
   })
 })

@@ -2,7 +2,8 @@ import cartFixture from '../fixtures/cart.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
-import { header, httpError, mainOk } from './reply'
+import { accountOf } from './account'
+import { httpError, mainOk } from './reply'
 import { defineTable } from './table'
 
 export type SandboxDealer = (typeof cartFixture.dealers)[number]
@@ -10,23 +11,32 @@ export type SandboxCartLine = (typeof cartFixture.lines)[number] & { packagingFe
 export type SandboxAddress = (typeof cartFixture.addresses)[number]
 
 interface CartBackEnd {
-  lines: SandboxCartLine[]
+  /** Cart lines by user id; the seeded resident starts with the fixture's lines, everyone else with none. */
+  lines: Map<string, SandboxCartLine[]>
   addresses: SandboxAddress[]
 }
 
 const INVALID_LINE = 3
 
 const fresh = (): CartBackEnd => {
-  const { lines, addresses } = fillTemplate(cartFixture)
-  return { lines, addresses }
+  const { owner, lines, addresses } = fillTemplate(cartFixture)
+  return { lines: new Map([[owner, lines]]), addresses }
 }
 
-/** The signed-in user's cart lines and address book; back to the fixtures on every sandbox reset. */
+/** Every user's cart lines and the address book; back to the fixtures on every sandbox reset. */
 export const cartState = memoryState(fresh)
 
-/** Brings only the cart and the address book back to their fixtures. */
+/** Brings only the carts and the address book back to their fixtures. */
 export function resetCartState(): void {
   Object.assign(cartState(), fresh())
+}
+
+/** The cart lines of a user, created empty on first use. */
+export function cartLinesOf(userId: string): SandboxCartLine[] {
+  const carts = cartState().lines
+  let lines = carts.get(userId)
+  if (!lines) carts.set(userId, (lines = []))
+  return lines
 }
 
 const dealerOf = (id: string): SandboxDealer | undefined => cartFixture.dealers.find((d) => d.id === id)
@@ -43,28 +53,32 @@ function listed(line: SandboxCartLine) {
   }
 }
 
-/** The cart belongs to a signed-in user; without a token the back end answers as it does for a lapsed sign-in. */
-function signedOut(req: FakeRequest): FakeReply | null {
-  return header(req, 'Authorization') ? null : httpError(401, '请先登录')
-}
-
 /** One page of records; `size` -1 (or none) gives all of them. */
 function pageOf<T>(records: T[], req: FakeRequest) {
   const size = Number(req.query.size)
   const current = Math.max(1, Number(req.query.current) || 1)
   const slice = size > 0 ? records.slice((current - 1) * size, current * size) : records
-  return { records: slice, total: records.length, current, size: size > 0 ? size : records.length }
+  return { records: slice, total: records.length, current, size: size > 0 ? size : -1 }
+}
+
+/** Serves only a signed-in user; any other token is answered as a lapsed sign-in. */
+function forUser(serve: (req: FakeRequest, userId: string) => FakeReply) {
+  return (req: FakeRequest): FakeReply => {
+    const account = accountOf(req)
+    return account ? serve(req, account.record.id) : httpError(401, '登录已过期，请重新登录')
+  }
 }
 
 export const cartHandlers: HandlerTable = defineTable({
-  'GET /tarvik-order/orderFormProductInfo/getOrderFormProductInfoPage': (req) => {
-    const refused = signedOut(req)
-    if (refused) return refused
+  'GET /tarvik-order/orderFormProductInfo/getOrderFormProductInfoPage': forUser((req, userId) => {
     const company = req.query.companyId
-    const lines = cartState().lines.filter((l) => !company || dealerOf(l.dealerId)?.companyId === company)
+    const lines = cartLinesOf(userId).filter((l) => !company || dealerOf(l.dealerId)?.companyId === company)
     return mainOk(pageOf(lines.map(listed), req))
-  },
-  'GET /tarvik-order/orderFormProductInfo/getShoppingCartCount': (req) =>
-    signedOut(req) ?? mainOk(cartState().lines.filter((l) => l.state !== INVALID_LINE).length),
-  'GET /tarvik-user/userAddressInfo/getUserAddressInfoPage': (req) => signedOut(req) ?? mainOk(pageOf(cartState().addresses, req)),
+  }),
+  'GET /tarvik-order/orderFormProductInfo/getShoppingCartCount': forUser((_req, userId) =>
+    mainOk(cartLinesOf(userId).filter((l) => l.state !== INVALID_LINE).length),
+  ),
+  'GET /tarvik-user/userAddressInfo/getUserAddressInfoPage': forUser((req, userId) =>
+    mainOk(pageOf(cartState().addresses.filter((a) => a.userinfo === userId), req)),
+  ),
 })
