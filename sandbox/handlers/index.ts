@@ -1,6 +1,7 @@
 import type { HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { backendHosts, originOf, type BackendHosts } from '../config'
 import { resetMemoryState } from '../state'
+import { resetAccountState } from './account'
 import { mainHandlers } from './main'
 import { propertyHandlers } from './property'
 import { cardHandlers, mapHandlers, ossHandlers } from './services'
@@ -48,4 +49,5 @@ export function sandboxTables(): SandboxTables {
 /** Brings every back end's in-memory state back to its fixtures. */
 export function resetSandboxState(): void {
   resetMemoryState()
+  resetAccountState()
 }

@@ -1,17 +1,19 @@
+import { accountHandlers } from './account'
 import { placeholderPicture } from './picture'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { defineTable, mergeTables } from './table'
 
 /**
  * The main back end. A page's handlers are one line each here, or one table
- * of their own merged below.
+ * of their own merged below; the first table that knows a path answers it.
  */
 export const mainHandlers = mergeTables(
   defineTable({
     'GET /tarvik-backend/versionLogInfo/getVersionLogInfo': getVersionLogInfo,
+    // kept in memory, so tests can see which visits were logged
     'POST /tarvik-backend/systemVisitLogInfo/addSystemVisitLogInfo': addSystemVisitLogInfo,
     // the app's own pictures live on the main host
     'GET /upload_tarvik/*': placeholderPicture,
   }),
-  // account handlers (sign-in, SMS code, registration, user record) join here
+  accountHandlers,
 )

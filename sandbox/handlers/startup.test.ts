@@ -4,6 +4,7 @@ import { testPlatform } from '@/platform/testing'
 import { resetSandboxState, sandboxTables } from '.'
 import { visitLogs } from './startup'
 import { placeholderSvg } from './picture'
+import { seedCredentials } from '../config'
 
 const MAIN = 'http://localhost:5174'
 const VERSION = '/tarvik-backend/versionLogInfo/getVersionLogInfo'
@@ -78,5 +79,22 @@ describe('main back end at start-up', () => {
     const svg = placeholderSvg('/a/%3Cscript%3Ealert(1)%3C%2Fscript%3E%22onload%3D%22x.png')
     expect(svg).not.toMatch(/<script|onload="/i)
     expect(svg).toContain('&lt;script&gt;')
+  })
+})
+
+describe('main back end tables', () => {
+  beforeEach(() => {
+    resetSandboxState()
+    testPlatform().useHandlers(sandboxTables().all())
+  })
+
+  it('carries the account services, and a reset forgets their sign-ins', async () => {
+    const seed = seedCredentials()
+    const signIn = await request<Envelope<{ token: string }>>({ url: MAIN + '/tarvik-user/user/login', method: 'POST', data: { userName: seed.phone, password: seed.password } })
+    expect(signIn.data.code).toBe(200)
+    const me = () => request<Envelope>({ url: MAIN + '/tarvik-user/user/getUserInfo', header: { Authorization: signIn.data.data.token } })
+    expect((await me()).data).toMatchObject({ code: 200, data: { phone: seed.phone } })
+    resetSandboxState()
+    expect((await me()).statusCode).toBe(401)
   })
 })
