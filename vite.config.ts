@@ -39,6 +39,9 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
     setupFiles: ['src/platform/testing/setup.ts', 'src/testSetup.ts'],
     restoreMocks: true,
+    // Vant ships CSS imports inside its modules; let Vite transform them in tests too
+    server: { deps: { inline: ['vant'] } },
+    css: false,
     testTimeout: 15000,
   },
   define: { __VLMR_MODE__: JSON.stringify(mode) },

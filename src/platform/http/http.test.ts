@@ -46,6 +46,7 @@ describe('uploadFile and downloadFile', () => {
     const form = p.calls[0].body as FormData
     expect(form.get('dir')).toBe('a')
     expect(form.get('file')).toBeInstanceOf(Blob)
+    expect((form.get('file') as File).name).toBe('x.png')
     await expect(uploadFile({ url: 'http://h/up', filePath: 'blob:none', name: 'file' })).rejects.toEqual({ errMsg: 'uploadFile:fail file not found' })
   })
 

@@ -140,7 +140,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
 }
 
 /* Temporary files: the image chooser hands out paths that stand for blobs. */
-const tempFiles = new Map<string, Blob>()
+const tempFiles = new Map<string, { blob: Blob; name: string }>()
 let tempSeq = 0
 
 export function registerTempFile(blob: Blob, name = 'file'): string {
@@ -149,7 +149,7 @@ export function registerTempFile(blob: Blob, name = 'file'): string {
       ? safeObjectUrl(blob)
       : null
   const key = path ?? `tmp://${++tempSeq}/${name}`
-  tempFiles.set(key, blob)
+  tempFiles.set(key, { blob, name: (blob as File).name || name })
   return key
 }
 
@@ -162,7 +162,12 @@ function safeObjectUrl(blob: Blob): string | null {
 }
 
 export function resolveTempFile(path: string): Blob | undefined {
-  return tempFiles.get(path)
+  return tempFiles.get(path)?.blob
+}
+
+/** The file's own name (object URLs carry none), so back ends can see its extension. */
+export function tempFileName(path: string): string {
+  return tempFiles.get(path)?.name || path.split('/').pop() || 'file'
 }
 
 export interface UploadFileOptions {
@@ -185,8 +190,8 @@ export async function uploadFile(options: UploadFileOptions): Promise<UploadFile
   if (!blob) throw { errMsg: 'uploadFile:fail file not found' } satisfies RequestError
   const form = new FormData()
   for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v))
-  const fileName = options.filePath.split('/').pop() || 'file'
-  form.append(options.name, blob, fileName)
+  const name = tempFileName(options.filePath)
+  form.append(options.name, blob instanceof File ? blob : new File([blob], name, { type: blob.type }), name)
   try {
     const res = await transport({
       url: options.url,
