@@ -87,3 +87,9 @@ export async function writeReply(res: ServerResponse, reply: FakeReply, extra: R
   })
   res.end(text)
 }
+
+/** An error the sandbox itself answers, in the same JSON form as the handlers' errors. */
+export function writeError(res: ServerResponse, status: number, msg: string, extra: Record<string, string> = {}): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...extra })
+  res.end(JSON.stringify({ code: status, msg }))
+}

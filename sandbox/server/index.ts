@@ -5,7 +5,7 @@ import type { HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { allowedOrigins, backendHosts, PORT_VARIABLES, processEnv, readPorts, type Env, type SandboxPorts, type ServiceName } from '../config'
 import { sandboxTables } from '../handlers'
 import { corsVerdict } from './cors'
-import { answer, BodyTooLarge, readBody, toFake, writeReply } from './exchange'
+import { answer, BodyTooLarge, readBody, toFake, writeError, writeReply } from './exchange'
 import { serveStatic } from './static'
 import { distDir } from '../build'
 
@@ -29,18 +29,13 @@ export interface RunningSandbox {
   close(): Promise<void>
 }
 
-function json(res: ServerResponse, status: number, msg: string, extra: Record<string, string> = {}): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...extra })
-  res.end(JSON.stringify({ code: status, msg }))
-}
-
 const pathOf = (req: IncomingMessage): string => (req.url ?? '/').split('?')[0] || '/'
 
 function guard(listener: (req: IncomingMessage, res: ServerResponse) => Promise<void>): RequestListener {
   return (req, res) => {
     listener(req, res).catch((e: unknown) => {
       console.error('sandbox:', e)
-      if (!res.headersSent) json(res, 500, 'the sandbox failed to answer; see its log')
+      if (!res.headersSent) writeError(res, 500, 'the sandbox failed to answer; see its log')
       else res.end()
     })
   }
@@ -48,7 +43,7 @@ function guard(listener: (req: IncomingMessage, res: ServerResponse) => Promise<
 
 function appListener(dir: string): RequestListener {
   return guard(async (req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return json(res, 405, `${req.method} is not served here`, { allow: 'GET, HEAD' })
+    if (req.method !== 'GET' && req.method !== 'HEAD') return writeError(res, 405, `${req.method} is not served here`, { allow: 'GET, HEAD' })
     await serveStatic(dir, pathOf(req), res)
   })
 }
@@ -64,7 +59,7 @@ interface BackendOptions {
 function backendListener(o: BackendOptions): RequestListener {
   return guard(async (req, res) => {
     const cors = corsVerdict(req, o.allowed())
-    if (cors.kind === 'refused') return json(res, 403, `origin ${cors.origin} may not call the sandbox`)
+    if (cors.kind === 'refused') return writeError(res, 403, `origin ${cors.origin} may not call the sandbox`)
     const extra = cors.kind === 'allowed' ? cors.headers : {}
     if (req.method === 'OPTIONS') {
       res.writeHead(204, extra)
@@ -80,7 +75,7 @@ function backendListener(o: BackendOptions): RequestListener {
     try {
       body = await readBody(req)
     } catch (e) {
-      if (e instanceof BodyTooLarge) return json(res, 413, e.message, extra)
+      if (e instanceof BodyTooLarge) return writeError(res, 413, e.message, extra)
       throw e
     }
     const fake = await toFake(req, body)

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
+import { writeError } from './exchange'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,11 +47,6 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-function plain(res: ServerResponse, status: number, msg: string, extra: Record<string, string>): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...extra })
-  res.end(JSON.stringify({ code: status, msg }))
-}
-
 /**
  * Serves a built app folder. Paths that are no file get index.html, so the
  * app's own router takes them, except names with an extension: a missing
@@ -58,12 +54,12 @@ function plain(res: ServerResponse, status: number, msg: string, extra: Record<s
  */
 export async function serveStatic(root: string, urlPath: string, res: ServerResponse, extra: Record<string, string> = {}): Promise<void> {
   const file = resolveInside(root, urlPath)
-  if (!file) return plain(res, 400, `bad path ${urlPath}`, extra)
+  if (!file) return writeError(res, 400, `bad path ${urlPath}`, extra)
   let target = file
   if (!(await isFile(file))) {
-    if (extname(file) && !file.endsWith('.html')) return plain(res, 404, `no file ${urlPath}`, extra)
+    if (extname(file) && !file.endsWith('.html')) return writeError(res, 404, `no file ${urlPath}`, extra)
     target = resolve(root, 'index.html')
-    if (!(await isFile(target))) return plain(res, 503, 'the app is not built; run npm start', extra)
+    if (!(await isFile(target))) return writeError(res, 503, 'the app is not built; run npm start', extra)
   }
   // built assets carry a hash in their names; everything else must be read afresh
   const hashed = target.startsWith(resolve(root, 'assets') + sep)
