@@ -1,0 +1,28 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichTextView from './RichTextView.vue'
+import { useBrowserDom } from './testDom'
+
+beforeAll(useBrowserDom)
+
+describe('RichTextView', () => {
+  it('shows the prepared text only: cut, inert, pictures fitted', () => {
+    const w = mount(RichTextView, {
+      props: { html: '<p>通知</p><img src="a.png" onerror="window.__pwned=1"><script>window.__pwned=1</script>OJLYLPYOUZCNDCKKFAWF<p>隐藏</p>' },
+    })
+    expect(w.text()).toBe('通知')
+    expect(w.find('script').exists()).toBe(false)
+    const img = w.find('img')
+    expect(img.attributes('onerror')).toBeUndefined()
+    expect(img.attributes('style')).toBe('max-width: 100%;height:auto;display:block;')
+  })
+
+  it('hands a tapped link to the page instead of leaving the app', async () => {
+    const w = mount(RichTextView, { props: { html: '<p><a href="https://velmira.test/a"><b>详情</b></a></p>' }, attachTo: document.body })
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find('b').element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(true)
+    expect(w.emitted('linktap')).toEqual([[{ href: 'https://velmira.test/a' }]])
+    w.unmount()
+  })
+})
