@@ -18,7 +18,7 @@ beforeEach(() => {
   testPlatform().useHandlers(cartHandlers)
 })
 
-/** Signs in through the sandbox's own sign-in and stores the token as the login page does. */
+/** A store for a signed-in user, with the token stored as the login page does. */
 async function storeFor(user: UserInfo) {
   setStorageSync('authorization', user.token)
   const store = createAppStore()
@@ -26,6 +26,7 @@ async function storeFor(user: UserInfo) {
   return store
 }
 
+/** The seeded resident, signed in through the sandbox's own sign-in. */
 async function signIn() {
   const { phone, password } = seedCredentials()
   return storeFor((await apiRegistry.login.login({ userName: phone, password })).data as UserInfo)
