@@ -8,6 +8,7 @@ import type { UserInfo } from '@/types/user'
 import { seedCredentials } from '../config'
 import { accountHandlers, resetAccountState, SANDBOX_SMS_CODE } from './account'
 import { cartHandlers, cartLinesOf, resetCartState } from './cart'
+import { resetSandboxState, sandboxTables } from '.'
 import fixtureAccounts from '../fixtures/accounts.json'
 
 beforeEach(() => {
@@ -80,9 +81,19 @@ describe('sandbox cart and address book', () => {
     expect(res.statusCode).toBe(401)
   })
 
-  it('comes back to its fixtures on reset', () => {
+  it.each([
+    ['its own reset', resetCartState],
+    ['the sandbox reset', resetSandboxState],
+  ])('comes back to its fixtures on %s', (_, reset) => {
     cartLinesOf('10001').splice(0)
-    resetCartState()
+    reset()
     expect(cartLinesOf('10001')).toHaveLength(4)
+  })
+
+  it('is served by the main back end on every host', () => {
+    const all = sandboxTables().all()
+    for (const host of ['http://localhost:5174', 'http://127.0.0.1:5174', 'http://localhost:5179']) {
+      expect(all[`GET ${host}/tarvik-order/orderFormProductInfo/getShoppingCartCount`]).toBeTypeOf('function')
+    }
   })
 })

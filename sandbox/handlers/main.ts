@@ -1,4 +1,5 @@
 import { accountHandlers } from './account'
+import { cartHandlers } from './cart'
 import { placeholderPicture } from './picture'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { defineTable, mergeTables } from './table'
@@ -16,4 +17,5 @@ export const mainHandlers = mergeTables(
     'GET /upload_tarvik/*': placeholderPicture,
   }),
   accountHandlers,
+  cartHandlers,
 )
