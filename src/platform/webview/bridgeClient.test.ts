@@ -71,6 +71,22 @@ describe('bridge client', () => {
     await expect(window.JSBridge?.('BusinessApi.getUserInfo')).resolves.toEqual({ code: '0001', msg: '操作失败', data: null })
   })
 
+  it.each([
+    ['the app', [APP], [APP]],
+    ['a foreign page', ['https://evil.test'], []],
+  ])('posts only to the parent origin the browser names when it is %s', async (_name, ancestors, targets) => {
+    Object.defineProperty(window.location, 'ancestorOrigins', { value: ancestors, configurable: true })
+    try {
+      uninstall = installBridgeClient([APP, 'https://pre.velmira.test'])
+      const answer = window.JSBridge?.('BusinessApi.getUserInfo')
+      // its address on install, then the call
+      expect(parent.postMessage.mock.calls.map(([, origin]) => origin)).toEqual(targets.length ? [APP, APP] : [])
+      if (!targets.length) await expect(answer).resolves.toMatchObject({ code: '0001' })
+    } finally {
+      delete (window.location as { ancestorOrigins?: unknown }).ancestorOrigins
+    }
+  })
+
   it('rejects a value that cannot cross to the app, with its type named', async () => {
     uninstall = installBridgeClient([APP])
     parent.postMessage.mockImplementation((e) => {

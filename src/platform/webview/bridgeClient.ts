@@ -45,11 +45,10 @@ export function installBridgeClient(allowedParentOrigins: string[], options: Bri
   uninstallCurrent?.()
 
   const waiting = new Map<string, Array<(reply: BridgeReply) => void>>()
-  const framed = () => window.parent !== window
+  const framed = () => window.parent !== window && parentTargets(origins).length > 0
 
   const post = (envelope: PageEnvelope) => {
-    // one post per known origin: the browser delivers only the one the parent really has
-    for (const origin of origins) window.parent.postMessage(envelope, origin)
+    for (const origin of parentTargets(origins)) window.parent.postMessage(envelope, origin)
   }
 
   const JSBridge: JSBridgeFunction = (typeOrMessage, value) => {
@@ -117,4 +116,15 @@ export function installBridgeClient(allowedParentOrigins: string[], options: Bri
   }
   uninstallCurrent = uninstall
   return uninstall
+}
+
+/**
+ * Where to post: the parent's origin where the browser names it (and only if
+ * it is the app's), else every app origin, of which the browser delivers only
+ * the one the parent really has.
+ */
+function parentTargets(origins: string[]): string[] {
+  const named = window.location.ancestorOrigins?.[0]
+  if (named === undefined) return origins
+  return origins.includes(named) ? [named] : []
 }
