@@ -8,9 +8,9 @@
  *   one is skipped and never sanitised; browsers adjust the iterator.
  */
 
-const live = new Set<SpecNodeIterator>()
+const live = new Set<StandardNodeIterator>()
 
-class SpecNodeIterator {
+class StandardNodeIterator {
   private reference: Node
   private beforeReference = true
 
@@ -105,7 +105,7 @@ export function useBrowserDom(): void {
   // the window's own document class, which the global `Document` need not be
   const documentProto = ownerOf(document, 'createNodeIterator') as Document
   documentProto.createNodeIterator = function (root: Node, whatToShow = 0xffffffff, filter: NodeFilter | null = null) {
-    const it = new SpecNodeIterator(root, whatToShow, filter)
+    const it = new StandardNodeIterator(root, whatToShow, filter)
     live.add(it)
     return it as unknown as NodeIterator
   }
