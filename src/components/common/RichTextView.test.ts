@@ -1,9 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichTextView from './RichTextView.vue'
-import { useBrowserDom } from './testDom'
 
-beforeAll(useBrowserDom)
 
 describe('RichTextView', () => {
   it('shows the prepared text only: cut, inert, pictures fitted', () => {

@@ -1,8 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { IMAGE_FIT_STYLE, prepareRichText } from './richText'
-import { useBrowserDom } from './testDom'
 
-beforeAll(useBrowserDom)
 
 function render(html: string): HTMLElement {
   const box = document.createElement('div')
