@@ -228,6 +228,14 @@ export const ENDPOINTS: Record<string, Record<string, string>> = {
     getDrawActivityInfo: 'GET /tarvik-market/drawActivityInfo/getDrawActivityInfo',
     getDrawActivityPrizeByUser: 'GET /tarvik-market/drawActivityInfo/getDrawActivityPrizeByUser',
   },
-  home: {},
+  home: {
+    getModelInfoPage: 'GET /tarvik-backend/modelInfo/getModelInfoPage',
+    getMyModelInfo: 'GET /tarvik-backend/modelInfo/getMyModelInfo',
+    updateMyModelInfo: 'POST /tarvik-backend/modelInfo/updateMyModelInfo',
+    getAllModelInfo: 'GET /tarvik-backend/modelInfo/getAllModelInfo',
+    getAdvertisementInfo: 'GET /tarvik-market/advertisementInfo/auto/getAdvertisementInfo',
+    getNoticeInfoPage: 'GET /tarvik-message/noticeInfo/getNoticeInfoPage',
+    getAdvertisementInfoListByPosition: 'GET /tarvik-market/advertisementInfo/getAdvertisementInfoListByPosition',
+  },
   msg: {},
 }
