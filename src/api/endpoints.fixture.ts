@@ -237,5 +237,8 @@ export const ENDPOINTS: Record<string, Record<string, string>> = {
     getNoticeInfoPage: 'GET /tarvik-message/noticeInfo/getNoticeInfoPage',
     getAdvertisementInfoListByPosition: 'GET /tarvik-market/advertisementInfo/getAdvertisementInfoListByPosition',
   },
-  msg: {},
+  msg: {
+    getMessageBoxPage: 'GET /tarvik-message/messageBox/getMessageBoxPage',
+    getMessageBox: 'POST /tarvik-message/messageBox/getMessageBox',
+  },
 }

@@ -46,5 +46,6 @@ export type ApiRegistry = typeof apiRegistry
 
 export { upLoadFile, getOssData, co, UPLOAD_ERROR, UPLOAD_TIMEOUT, type ChosenFiles, type OssPolicy, type Callbacks } from './upload'
 export { api as parkActivityApi } from './modules/parkActivity'
+export { messageApi, type MessageBox, type MessageKind, type UnreadCount } from './modules/msg'
 export { requestType, APP_USER_TYPE, type RequestType } from './modules/login'
 export type { ApiFunction, GuardedApiFunction, Fields, FieldsOf } from './define'

@@ -63,9 +63,8 @@ async function lastCallOf(send: () => Promise<unknown>): Promise<FakeRequest> {
 }
 
 describe('apiRegistry', () => {
-  it('holds every namespace, msg as a place still empty, and the root functions', () => {
+  it('holds every namespace and the root functions', () => {
     for (const ns of NAMESPACES) expect(apiRegistry[ns], ns).toBeTypeOf('object')
-    expect(apiRegistry.msg).toEqual({})
     expect(apiRegistry.upLoadFile).toBeTypeOf('function')
     expect(apiRegistry.getOssData).toBeTypeOf('function')
     expect(apiRegistry.co).toBeTypeOf('function')
