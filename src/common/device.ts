@@ -1,0 +1,45 @@
+import { getSystemInfoSync, type SystemInfo } from '@/platform'
+
+/** The device fields the visit log sends and the version check reads. */
+export const DEVICE_FIELDS = [
+  'appVersion',
+  'appVersionCode',
+  'appWgtVersion',
+  'brand',
+  'browserName',
+  'browserVersion',
+  'deviceModel',
+  'osName',
+  'osVersion',
+] as const
+
+export type DeviceInfo = Pick<SystemInfo, (typeof DEVICE_FIELDS)[number] | 'statusBarHeight' | 'windowWidth'>
+
+export function readDeviceInfo(): DeviceInfo {
+  const info = getSystemInfoSync()
+  const picked = {} as Record<string, unknown>
+  for (const field of [...DEVICE_FIELDS, 'statusBarHeight', 'windowWidth'] as const) picked[field] = info[field]
+  return picked as DeviceInfo
+}
+
+export function isIos(device: Pick<DeviceInfo, 'osName'>): boolean {
+  return String(device.osName).toLowerCase() === 'ios'
+}
+
+/** The size of the platform's menu button, in px; a browser has none, so it sits where a phone's would. */
+export interface MenuButtonInfo {
+  top: number
+  bottom: number
+  left: number
+  right: number
+  width: number
+  height: number
+}
+
+export function menuButtonOf(device: Pick<DeviceInfo, 'statusBarHeight' | 'windowWidth'>): MenuButtonInfo {
+  const top = (Number(device.statusBarHeight) || 0) + 4
+  const right = (Number(device.windowWidth) || 375) - 7
+  const width = 87
+  const height = 32
+  return { top, bottom: top + height, left: right - width, right, width, height }
+}

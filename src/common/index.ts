@@ -1,0 +1,122 @@
+/**
+ * `common`: the app-wide helpers every page and component reaches as
+ * `this.common`, built once at start. `installCommon` puts it, the page
+ * request layer and the global mixin on the app.
+ */
+import type { App } from 'vue'
+import { co } from '@/api'
+import { interfaces, type Interfaces } from '@/api/interfaces'
+import { pageRequest, type PageRequest } from '@/api/pageRequest'
+import type { AppStore } from '@/store'
+import { setCommonStore } from './context'
+import { readDeviceInfo, menuButtonOf, type DeviceInfo } from './device'
+import { appRoute, h5HandOffUrl, openH5Page, toPage, toWebStringify } from './links'
+import { showAdvertisingDetail, toAuthPage, toCommodityDetail, toDealer } from './routing'
+import { checkVersion, type CheckVersionOptions } from './version'
+import { updateDayInfo, type VisitLogRegistry } from './dayInfo'
+import { createCartAmounts } from './cartAmount'
+import { checkTakeoutBusiness } from './takeout'
+import { debounce } from './debounce'
+import { navigateBack } from './navigation'
+import { toFixedx } from './numbers'
+import { compressImg, openLocation, phoneCall, previewImage, setClipboardData, showErrorModal, showToast, split, splitObjs, upLoadFile } from './helpers'
+import { checkUserLogin, checkUserLoginCallback, showOrderTip, toPay, userIntegralRecordAdd } from './account'
+import { appEvents } from './events'
+import { globalMixin, type GlobalMixinMethods } from './mixin'
+import { utils, type Utils } from './utils'
+
+/** The platform's share services; a browser has none, so `weixin` stays empty. */
+export interface Shares {
+  weixin: unknown
+}
+
+const nothing = async (): Promise<void> => undefined
+
+/** Builds the helpers, reading the device information once. */
+export function createCommon(device: DeviceInfo = readDeviceInfo()) {
+  const cart = createCartAmounts()
+  return {
+    device,
+    toWebStringify,
+    h5HandOffUrl,
+    openH5Page,
+    appRoute,
+    showAdvertisingDetail,
+    toCommodityDetail,
+    showCommodityDetail: toCommodityDetail,
+    toDealer,
+    toAuthPage,
+    checkVersion: (options?: CheckVersionOptions) => checkVersion(device, options),
+    updateDayInfo: (registry: VisitLogRegistry, force = false) => updateDayInfo(device, registry, force),
+    updateCartAmount: cart.updateCartAmount,
+    debounceUpdateCartAmount: cart.debounceUpdateCartAmount,
+    settleCartAmounts: cart.settleCartAmounts,
+    checkTakeoutBusiness: () => checkTakeoutBusiness(() => navigateBack()),
+    debounce,
+    navigateBack,
+    toPage,
+    compressImg,
+    toFixedx,
+    phoneCall,
+    previewImage,
+    setClipboardData,
+    openLocation,
+    showErrorModal,
+    co,
+    splitObjs,
+    shares: { weixin: null } as Shares,
+    wechatMaLogin: nothing,
+    getOpenid: nothing,
+    getByMiniAppEncryptionPhone: (_a?: unknown, _b?: unknown) => nothing(),
+    checkUserLogin,
+    checkUserLoginCallback,
+    showToast,
+    userIntegralRecordAdd,
+    showOrderTip,
+    split,
+    toPay,
+    menuButtonInfo: menuButtonOf(device),
+    upLoadFile,
+    events: appEvents,
+  }
+}
+
+export type Common = ReturnType<typeof createCommon>
+
+export const common: Common = createCommon()
+
+/** Makes `common`, the page request layer, `utils` and the global mixin members of every page and component. */
+export function installCommon(app: App, store: AppStore): void {
+  setCommonStore(store)
+  const props = app.config.globalProperties
+  props.common = common
+  props.pageRequest = pageRequest
+  props.request = pageRequest.request
+  props.requestPromise = pageRequest.requestPromise
+  props.interfaces = interfaces
+  props.utils = utils
+  app.mixin(globalMixin)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends GlobalMixinMethods {
+    common: Common
+    pageRequest: PageRequest
+    request: PageRequest['request']
+    requestPromise: PageRequest['requestPromise']
+    interfaces: Interfaces
+    utils: Utils
+  }
+}
+
+export { setCommonStore } from './context'
+export { globalMixin } from './mixin'
+export { appEvents, type AppEvents, type AppEventHandler } from './events'
+export { utils, type Utils } from './utils'
+export { toWebStringify, h5HandOffUrl, openH5Page, SECRET_FIELDS } from './links'
+export { debounce, type Debounced } from './debounce'
+export { toFixedx } from './numbers'
+export type { AdvertisementInfo, CommodityRef } from './routing'
+export type { CartAmountLine } from './cartAmount'
+export type { CheckVersionOptions } from './version'
+export type { DeviceInfo, MenuButtonInfo } from './device'
