@@ -1,0 +1,148 @@
+/**
+ * The home tab's back end: service models and each user's own tiles, the
+ * advertisement slots with their commodity blocks, the commodity pages the
+ * blocks are refilled from, and the park activities.
+ */
+import homeFixture from '../fixtures/home.json'
+import type { FakeRequest } from '../../src/platform/testing/fakeHttp'
+import { memoryState } from '../state'
+import { fillTemplate } from '../seed'
+import { accountOf } from './account'
+import { mainOk, mainRefuse } from './reply'
+import { defineTable, type RouteHandler } from './table'
+
+export type SandboxModel = (typeof homeFixture.models)[number]
+export type SandboxCommodity = (typeof homeFixture.commodities)[number]
+export type SandboxActivity = (typeof homeFixture.activities)[number]
+
+/** A user tile: the model's fields, its own id, the model's id and its place. */
+export type SandboxUserTile = Omit<SandboxModel, 'id' | 'orderBy'> & { id: number; modelId: number; orderBy: number }
+
+/** Tiles by user id. Every user starts without own tiles, so the home shows the default ones. */
+export const userTiles = memoryState(() => new Map<string, SandboxUserTile[]>())
+
+/** The own tiles of a user, created empty on first use. */
+export function userTilesOf(userId: string): SandboxUserTile[] {
+  const all = userTiles()
+  let tiles = all.get(userId)
+  if (!tiles) all.set(userId, (tiles = []))
+  return tiles
+}
+
+const models = (): SandboxModel[] => fillTemplate(homeFixture.models)
+const commodities = (): SandboxCommodity[] => fillTemplate(homeFixture.commodities)
+const activities = (): SandboxActivity[] => fillTemplate(homeFixture.activities)
+
+/** `clientTypeInclude` 1 keeps the entries for the app client, which are client types 1 and 3. */
+function forClient(req: FakeRequest): (entry: { clientType: number }) => boolean {
+  return req.query.clientTypeInclude === '1' ? (entry) => entry.clientType === 1 || entry.clientType === 3 : () => true
+}
+
+/** One page of records; `size` -1 (or none) gives all of them. */
+function pageOf<T>(records: T[], req: FakeRequest) {
+  const size = Number(req.query.size)
+  const current = Math.max(1, Number(req.query.current) || 1)
+  const slice = size > 0 ? records.slice((current - 1) * size, current * size) : records
+  return { records: slice, total: records.length, current, size: size > 0 ? size : records.length }
+}
+
+const getModelInfoPage: RouteHandler = (req) => {
+  const { isIndex, pid } = req.query
+  const found = models()
+    .filter(forClient(req))
+    .filter((m) => (isIndex === '1' ? m.isIndex === 1 : true))
+    .filter((m) => (pid ? String(m.pid) === pid : true))
+    .sort((a, b) => a.orderBy - b.orderBy)
+  return mainOk(pageOf(found, req))
+}
+
+const getMyModelInfo: RouteHandler = (req) => {
+  const account = accountOf(req)
+  // signed out there is no own list; the app then asks for the default tiles
+  if (!account) return mainOk([])
+  const keep = forClient(req)
+  return mainOk(
+    userTilesOf(account.record.id)
+      .filter(keep)
+      .sort((a, b) => a.orderBy - b.orderBy),
+  )
+}
+
+const getAllModelInfo: RouteHandler = () => mainOk({ typeList: homeFixture.categories, modelList: models() })
+
+function commodityById(id: string): SandboxCommodity | undefined {
+  return commodities().find((c) => c.id === id)
+}
+
+const byIds = (ids: string[]): SandboxCommodity[] => ids.map(commodityById).filter((c): c is SandboxCommodity => c !== undefined)
+
+/** The slots with each block's commodities written out, as the back end sends them. */
+function advertisementSlots() {
+  const slots: Record<string, unknown[]> = {}
+  for (const [slot, entries] of Object.entries(fillTemplate(homeFixture.advertisements))) {
+    slots[slot] = (entries as Array<Record<string, unknown>>).map((entry) =>
+      Array.isArray(entry.commodityVOList) ? { ...entry, commodityVOList: byIds(entry.commodityVOList as string[]) } : entry,
+    )
+  }
+  return slots
+}
+
+const getAdvertisementInfoListByPosition: RouteHandler = (req) =>
+  mainOk(
+    fillTemplate(homeFixture.shopAdvertisements).filter(
+      (ad) => ad.dealerId === req.query.dealerId && String(ad.advertisementPositionId) === req.query.advertisementPositionId,
+    ),
+  )
+
+const appGetCommodityInfoPage: RouteHandler = (req) => {
+  const { dealerType, dealerId, detailType, name } = req.query
+  const found = commodities().filter(
+    (c) =>
+      (!dealerType || String(c.dealerType) === dealerType) &&
+      (!dealerId || c.dealerId === dealerId) &&
+      (!detailType || String(c.detailType) === detailType) &&
+      (!name || c.name.includes(name)),
+  )
+  return mainOk(pageOf(found, req))
+}
+
+const ORDERS: Record<string, (a: SandboxCommodity, b: SandboxCommodity) => number> = {
+  sellCount: (a, b) => b.sellCount - a.sellCount,
+  rackingDate: (a, b) => b.rackingDate.localeCompare(a.rackingDate),
+}
+
+/** Commodities by category (any of the three category fields) in the asked order; "all" keeps the list's order. */
+const getCommodityTypesInfoPage: RouteHandler = (req) => {
+  const types = ['commodityTypeId1', 'commodityTypeId2', 'commodityTypeId'].map((k) => req.query[k]).filter(Boolean)
+  const found = commodities().filter((c) => types.length === 0 || types.includes(c.commodityTypeId))
+  const order = ORDERS[req.query.orderByStr ?? '']
+  if (order) found.sort(order)
+  return mainOk(pageOf(found, req))
+}
+
+/** A topic's commodities: the answer's `data` is the plain list. */
+const getSpecialEntityPage: RouteHandler = (req) => {
+  const ids = (homeFixture.specials as Record<string, string[]>)[req.query.id ?? '']
+  if (!ids) return mainRefuse('专题不存在')
+  return mainOk(pageOf(byIds(ids), req).records)
+}
+
+const getActivityInfoPage: RouteHandler = (req) => mainOk(pageOf(activities(), req))
+
+const getActivityInfo: RouteHandler = (req) => {
+  const found = activities().find((a) => String(a.id) === req.query.id)
+  return found ? mainOk(found) : mainRefuse('活动不存在')
+}
+
+export const homeHandlers = defineTable({
+  'GET /tarvik-backend/modelInfo/getModelInfoPage': getModelInfoPage,
+  'GET /tarvik-backend/modelInfo/getMyModelInfo': getMyModelInfo,
+  'GET /tarvik-backend/modelInfo/getAllModelInfo': getAllModelInfo,
+  'GET /tarvik-market/advertisementInfo/auto/getAdvertisementInfo': () => mainOk(advertisementSlots()),
+  'GET /tarvik-market/advertisementInfo/getAdvertisementInfoListByPosition': getAdvertisementInfoListByPosition,
+  'GET /tarvik-life/commodityInfo/appGetCommodityInfoPage': appGetCommodityInfoPage,
+  'GET /tarvik-life/commodityTypesInfo/getCommodityTypesInfoPage': getCommodityTypesInfoPage,
+  'GET /tarvik-life/special/getSpecialEntityPage': getSpecialEntityPage,
+  'GET /tarvik-life/activityInfo/getActivityInfoPage': getActivityInfoPage,
+  'GET /tarvik-life/activityInfo/getActivityInfo': getActivityInfo,
+})
