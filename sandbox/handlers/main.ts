@@ -1,6 +1,7 @@
 import { accountHandlers } from './account'
 import { cartHandlers } from './cart'
 import { homeHandlers } from './home'
+import { messageHandlers } from './messages'
 import { placeholderPicture } from './picture'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { defineTable, mergeTables } from './table'
@@ -17,6 +18,8 @@ export const mainHandlers = mergeTables(
     // the app's own pictures live on the main host
     'GET /upload_tarvik/*': placeholderPicture,
   }),
+  // before the account services: it adds the live unread count to their user record
+  messageHandlers,
   accountHandlers,
   cartHandlers,
   homeHandlers,
