@@ -1,6 +1,23 @@
-import { setDefaultTables } from '@/platform/testing'
-import { pageLoaders } from '@/platform/router/pages'
-import { appConfig, routeTable } from '@/app/routes'
+import { beforeEach } from 'vitest'
 
-// unit tests open pages through the app's own route table and page files
-setDefaultTables({ routes: routeTable, config: appConfig, pages: pageLoaders })
+// Tests that run in Node (the sandbox's own) need none of the app; only DOM tests load it.
+if (typeof document !== 'undefined') {
+  const [{ setDefaultInstall, setDefaultTables }, { pageLoaders }, { appConfig, routeTable }, { installApp }, { resetPropertyRequestState }, { resetStartupState }] =
+    await Promise.all([
+      import('@/platform/testing'),
+      import('@/platform/router/pages'),
+      import('@/app/routes'),
+      import('@/app/install'),
+      import('@/api/property'),
+      import('@/app/startup'),
+    ])
+  // unit tests open pages through the app's own route table and page files
+  setDefaultTables({ routes: routeTable, config: appConfig, pages: pageLoaders })
+  // and with what the entry module installs: store, kit, page-wide members, common and the global mixin
+  setDefaultInstall(installApp)
+
+  beforeEach(() => {
+    resetPropertyRequestState()
+    resetStartupState()
+  })
+}
