@@ -2,9 +2,11 @@ import './platform/styles.css'
 import { createPlatformApp, followHistory, followVisibility, initialUrl, launch, setLaunchUrl } from '@/platform'
 import { pageLoaders } from '@/platform/router/pages'
 import { appConfig, routeTable } from '@/app/routes'
+import { installApp } from '@/app/install'
 import App from './App.vue'
 
-const app = createPlatformApp({ routes: routeTable, config: appConfig, pages: pageLoaders, app: App })
+// the store, page-wide members, kit theme, common with the global mixin and the tab bar, before anything renders
+const app = createPlatformApp({ routes: routeTable, config: appConfig, pages: pageLoaders, app: App, install: installApp })
 const first = initialUrl(location.hash, appConfig)
 setLaunchUrl(first)
 app.mount('#app')

@@ -1,0 +1,66 @@
+/**
+ * What every page and component can reach, installed once on the app by the
+ * entry module (and on every test mount): the store, the page-wide members,
+ * the kit's theme, `common` with the global mixin, and the tab bar.
+ */
+import type { App, Component } from 'vue'
+import { $envConfig, applyKitTheme, type EnvConfig } from '@/app/config'
+import { createAppStore, type AppStore } from '@/store'
+
+/** Address helpers join by plain concatenation: callers pass the path in the form each base expects. */
+export interface PageWideMembers {
+  $envConfig: Readonly<EnvConfig>
+  /** `IMG_COM` + a path without a leading "/". */
+  $oss: (path: string) => string
+  /** `IMG_SPECIAL` + a path without a leading "/". */
+  $ossSpecial: (path: string) => string
+  /** `IMG` + a path that begins with "/". */
+  $img: (path: string) => string
+  shareImageUrl: string
+  shareTitle: string
+  shareDesc: string
+}
+
+export function pageWideMembers(config: Readonly<EnvConfig> = $envConfig): PageWideMembers {
+  return {
+    $envConfig: config,
+    $oss: (path) => config.IMG_COM + path,
+    $ossSpecial: (path) => config.IMG_SPECIAL + path,
+    $img: (path) => config.IMG + path,
+    shareImageUrl: config.IMG_SPECIAL + 'logo.png',
+    shareTitle: config.APPNAME,
+    shareDesc: config.APPNAME,
+  }
+}
+
+type InstallCommon = (app: App, store: AppStore) => void
+
+/*
+ * Modules written alongside this one: `common` with the global mixin, and the
+ * tab bar. Each is installed as soon as its file is in the tree; until then
+ * the app starts without it. This is the one place that knows they may be missing.
+ */
+const commonModules = import.meta.glob<{ installCommon?: InstallCommon }>('/src/common/index.ts', { eager: true })
+const tabBarModules = import.meta.glob<{ default: Component }>('/src/components/tabBar/tabBar.vue', { eager: true })
+
+function installPending(app: App, store: AppStore): void {
+  const installCommon = Object.values(commonModules)[0]?.installCommon
+  if (installCommon) installCommon(app, store)
+  const tabBar = Object.values(tabBarModules)[0]?.default
+  if (tabBar) app.component('tabBar', tabBar)
+}
+
+/** Installs everything on `app`; answers the store it built. */
+export function installApp(app: App): AppStore {
+  const store = createAppStore()
+  app.use(store)
+  Object.assign(app.config.globalProperties, pageWideMembers())
+  applyKitTheme()
+  installPending(app, store)
+  return store
+}
+
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends PageWideMembers {}
+}
