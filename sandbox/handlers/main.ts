@@ -3,6 +3,7 @@ import { cartHandlers } from './cart'
 import { homeHandlers } from './home'
 import { messageHandlers } from './messages'
 import { placeholderPicture } from './picture'
+import { profileHandlers } from './profile'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { defineTable, mergeTables } from './table'
 
@@ -23,4 +24,5 @@ export const mainHandlers = mergeTables(
   accountHandlers,
   cartHandlers,
   homeHandlers,
+  profileHandlers,
 )
