@@ -1,0 +1,84 @@
+/** What the "我的" tab decides: counters, hotline lines, the verification line and web entry addresses. */
+
+/** The web-view host that shows pages of the web deployment. */
+export const WEBVIEW_HOST = '/pages/common/webview/webview'
+
+/** The stored `hideNullCard` number: 1 shows zero-balance cards; missing, 0 or anything else hides them. */
+export function hidesZeroCards(stored: unknown): boolean {
+  return !Number(stored)
+}
+
+export interface Card {
+  money?: unknown
+  [field: string]: unknown
+}
+
+const hasMoney = (card: Card): boolean => card.money !== undefined && card.money !== null && card.money !== '' && Number(card.money) > 0
+
+/** The card pack's count; while zero-balance cards are hidden, cards without money do not count. */
+export function countCards(cards: unknown, hideZero: boolean): number | null {
+  if (!Array.isArray(cards)) return null
+  const list = cards.filter((c): c is Card => typeof c === 'object' && c !== null)
+  return hideZero ? list.filter(hasMoney).length : list.length
+}
+
+const DIALABLE = /^[0-9-]+$/
+
+/**
+ * The hotline block: one line per "$"-separated piece, shown as written; the
+ * last piece that is a plain number (digits and "-") is the one dialled.
+ * Without such a piece the number dialled so far stays.
+ */
+export function parseHotline(value: unknown, dialled: string): { lines: string[]; phone: string } {
+  if (typeof value !== 'string' || value === '') return { lines: [], phone: dialled }
+  const lines = value.split('$')
+  let phone = dialled
+  for (const piece of lines) {
+    const trimmed = piece.trim()
+    if (trimmed && DIALABLE.test(trimmed)) phone = trimmed
+  }
+  return { lines, phone }
+}
+
+export const isVerified = (isAuth: unknown): boolean => Number(isAuth) === 3
+
+export const DEFAULT_NAME = 'Velmira默认用户'
+
+export interface AuthView {
+  name: string
+  /** Empty when no line is shown. */
+  line: string
+  /** A tap on the line opens the verification page. */
+  opensAuth: boolean
+}
+
+const AUTH_LINES: Record<number, Omit<AuthView, 'name'>> = {
+  1: { line: '去实名认证>', opensAuth: true },
+  2: { line: '认证中', opensAuth: false },
+  3: { line: '认证成功', opensAuth: false },
+  4: { line: '认证失败', opensAuth: true },
+}
+
+export function authView(isAuth: unknown, name: unknown): AuthView {
+  const state = AUTH_LINES[Number(isAuth)] ?? { line: '', opensAuth: false }
+  return { name: isVerified(isAuth) && typeof name === 'string' ? name : DEFAULT_NAME, ...state }
+}
+
+export const ID_CARD_AUTH = '/pages/index/my/enterprise/idCardAuth'
+
+export function idCardAuthUrl(phone: unknown): string {
+  return `${ID_CARD_AUTH}?phone=${encodeURIComponent(phone === undefined || phone === null ? '' : String(phone))}`
+}
+
+/**
+ * The web-view host address of a page of the web deployment. This tab puts
+ * the route right after the base address, which ends in "#"; an address with
+ * more than one query parameter travels encoded as a whole, so the host
+ * does not take its later parameters for its own.
+ */
+export function webEntryUrl(netAddress: string, route: string): string {
+  const address = netAddress + route
+  const query = route.includes('?') ? route.slice(route.indexOf('?') + 1) : ''
+  const several = query.split('&').filter(Boolean).length > 1
+  return `${WEBVIEW_HOST}?url=${several ? encodeURIComponent(address) : address}`
+}
