@@ -2,15 +2,23 @@ import { beforeEach } from 'vitest'
 
 // Tests that run in Node (the sandbox's own) need none of the app; only DOM tests load it.
 if (typeof document !== 'undefined') {
-  const [{ setDefaultInstall, setDefaultTables }, { pageLoaders }, { appConfig, routeTable }, { installApp }, { resetPropertyRequestState }, { resetStartupState }] =
-    await Promise.all([
-      import('@/platform/testing'),
-      import('@/platform/router/pages'),
-      import('@/app/routes'),
-      import('@/app/install'),
-      import('@/api/property'),
-      import('@/app/startup'),
-    ])
+  const [
+    { setDefaultInstall, setDefaultTables },
+    { pageLoaders },
+    { appConfig, routeTable },
+    { installApp },
+    { resetPropertyRequestState },
+    { resetStartupState },
+    { resetEnvTaps },
+  ] = await Promise.all([
+    import('@/platform/testing'),
+    import('@/platform/router/pages'),
+    import('@/app/routes'),
+    import('@/app/install'),
+    import('@/api/property'),
+    import('@/app/startup'),
+    import('@/pages/login/envTaps'),
+  ])
   // unit tests open pages through the app's own route table and page files
   setDefaultTables({ routes: routeTable, config: appConfig, pages: pageLoaders })
   // and with what the entry module installs: store, kit, page-wide members, common and the global mixin
@@ -19,5 +27,6 @@ if (typeof document !== 'undefined') {
   beforeEach(() => {
     resetPropertyRequestState()
     resetStartupState()
+    resetEnvTaps()
   })
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { testPlatform, type FakeReply } from '@/platform/testing'
+import { settle, testPlatform, type FakeReply } from '@/platform/testing'
 import { KEY_TENEMENT_APP_ID, KEY_TENEMENT_TOKEN, KEY_VLMR_USER_INFO } from '@/app/storageKeys'
 import { createAppStore } from '@/store'
 import { apiUrl } from './request'
-import { checkLogin, onGetUserInfo, propertyPhone } from './auth'
+import { checkLogin, lookUpAfterUserSignIn, onGetUserInfo, propertyPhone } from './auth'
 
 const SIGN_IN = `POST ${apiUrl}/api/app/secret`
 const signedIn: FakeReply = { status: 200, body: { code: 40000, msg: '', instance: { appToken: 'new-token', appId: 'new-app' } } }
@@ -65,5 +65,20 @@ describe('the role lookup', () => {
 
   it('accepts only digits with an optional leading "+"', () => {
     expect(['123', '+123', ' 123 ', '1-2', '+', ''].map(propertyPhone)).toEqual(['123', '+123', '123', '', '', ''])
+  })
+})
+
+describe('the role lookup after a user signs in', () => {
+  it.each([
+    ['goes straight to the lookup with an app token', 'tok', ['GET /prq/api/getUserRole/13800000001']],
+    ['signs the app in first without one', '', ['POST /api/app/secret', 'GET /prq/api/getUserRole/13800000001']],
+  ])('%s', async (_name, token, calls) => {
+    setStorageSync(KEY_TENEMENT_TOKEN, token)
+    testPlatform().useHandlers({ [SIGN_IN]: () => signedIn, [`GET ${apiUrl}/prq/api/getUserRole/13800000001`]: () => role })
+    const store = storeWithPhone('13800000001')
+    await lookUpAfterUserSignIn(store)
+    await settle()
+    expect(testPlatform().calledPaths()).toEqual(calls)
+    expect(store.state.tenement.user).toEqual({ id: 501, realName: '林晓' })
   })
 })

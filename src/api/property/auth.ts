@@ -2,7 +2,7 @@
  * The app's own sign-in to the property back end (no user credential) and
  * the lookup of the signed-in resident's property user and role by phone.
  */
-import { setStorageSync } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform'
 import { settings } from '@/app/config'
 import { KEY_TENEMENT_APP_ID, KEY_TENEMENT_TOKEN } from '@/app/storageKeys'
 import type { AppStore } from '@/store'
@@ -80,4 +80,14 @@ export async function signInAndLookUp(store: AppStore, lookUp: () => Promise<voi
   // a failed lookup has been shown by the request layer; the store stays empty
   if (signedIn) lookUp().catch(() => undefined)
   return signedIn
+}
+
+/**
+ * The role lookup for a user who has just signed in. Without an app token
+ * (the sign-in at launch failed) the app signs in first, so the lookup is not
+ * answered as a lapse that would send the user on to the property sign-in page.
+ */
+export async function lookUpAfterUserSignIn(store: AppStore): Promise<void> {
+  if (getStorageSync(KEY_TENEMENT_TOKEN)) await onGetUserInfo(store)
+  else await signInAndLookUp(store)
 }

@@ -8,7 +8,7 @@ export {
   type PropertyMethod,
   type PropertyRequestOptions,
 } from './request'
-export { propertyAuthApi, propertyAuthApi as api, checkLogin, keepSignIn, onGetUserInfo, propertyPhone, signInAndLookUp, type PropertyRoleMap } from './auth'
+export { propertyAuthApi, propertyAuthApi as api, checkLogin, keepSignIn, lookUpAfterUserSignIn, onGetUserInfo, propertyPhone, signInAndLookUp, type PropertyRoleMap } from './auth'
 export { propertyKvo, listingApi, passCodeApi, patrolApi, houseKeepApi, repairApi } from './modules'
 export { generatePreviewUrl, PREVIEW_PREFIX, UPLOAD_URL } from './preview'
 export * from './types'
