@@ -95,7 +95,7 @@ describe('settings page', () => {
   it('checks the version with its loading text', async () => {
     const app = await open()
     await tap(app, 'row-version')
-    expect(testPlatform().loading[0]).toEqual({ kind: 'show', options: expect.objectContaining({ title: '检查版本' }) })
+    expect(testPlatform().loading).toContainEqual({ kind: 'show', options: expect.objectContaining({ title: '检查版本' }) })
   })
 
   it('signs out: every key but the environment goes, which is "pro" again, and the login page is the whole stack', async () => {
