@@ -6,6 +6,7 @@
 import type { App, Component } from 'vue'
 import { $envConfig, applyKitTheme, type EnvConfig } from '@/app/config'
 import { createAppStore, type AppStore } from '@/store'
+import { installCommon } from '@/common'
 
 /** Address helpers join by plain concatenation: callers pass the path in the form each base expects. */
 export interface PageWideMembers {
@@ -33,19 +34,14 @@ export function pageWideMembers(config: Readonly<EnvConfig> = $envConfig): PageW
   }
 }
 
-type InstallCommon = (app: App, store: AppStore) => void
-
 /*
- * Modules written alongside this one: `common` with the global mixin, and the
- * tab bar. Each is installed as soon as its file is in the tree; until then
- * the app starts without it. This is the one place that knows they may be missing.
+ * The tab bar is written alongside this module. It is registered as soon as
+ * its file is in the tree; until then the app starts without it. This is the
+ * one place that knows it may be missing.
  */
-const commonModules = import.meta.glob<{ installCommon?: InstallCommon }>('/src/common/index.ts', { eager: true })
 const tabBarModules = import.meta.glob<{ default: Component }>('/src/components/tabBar/tabBar.vue', { eager: true })
 
-function installPending(app: App, store: AppStore): void {
-  const installCommon = Object.values(commonModules)[0]?.installCommon
-  if (installCommon) installCommon(app, store)
+function registerTabBar(app: App): void {
   const tabBar = Object.values(tabBarModules)[0]?.default
   if (tabBar) app.component('tabBar', tabBar)
 }
@@ -56,7 +52,8 @@ export function installApp(app: App): AppStore {
   app.use(store)
   Object.assign(app.config.globalProperties, pageWideMembers())
   applyKitTheme()
-  installPending(app, store)
+  installCommon(app, store)
+  registerTabBar(app)
   return store
 }
 

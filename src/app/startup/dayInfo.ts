@@ -1,9 +1,5 @@
 import type { ComponentPublicInstance } from 'vue'
-import { apiRegistry, type ApiRegistry } from '@/api'
-
-interface DayInfoSender {
-  updateDayInfo(registry: ApiRegistry, force?: boolean): Promise<unknown>
-}
+import { apiRegistry } from '@/api'
 
 /**
  * Sends the daily visit log through the page-wide `common`, without waiting;
@@ -11,7 +7,8 @@ interface DayInfoSender {
  * shown by the request layer and changes nothing here.
  */
 export function sendDayInfo(vm: ComponentPublicInstance, force = false): void {
-  const common = (vm as unknown as { common?: Partial<DayInfoSender> }).common
-  if (typeof common?.updateDayInfo !== 'function') return
+  // an app mounted without `common` (a test's own install) has no log to send
+  const common = vm.common as ComponentPublicInstance['common'] | undefined
+  if (!common) return
   Promise.resolve(common.updateDayInfo(apiRegistry, force)).catch(() => undefined)
 }

@@ -38,7 +38,8 @@ const switches = () => testPlatform().navigations.filter((n) => n.kind === 'swit
 const opened = () => testPlatform().navigations.filter((n) => n.kind === 'navigateTo')
 
 async function openEntry(withHome = true): Promise<MountedApp> {
-  const loaders = withHome ? pages : { ...pageLoaders }
+  const { [HOME]: _home, ...withoutHome } = pages
+  const loaders = withHome ? pages : withoutHome
   return mountPage('pages/loading/loading', {}, { pages: loaders })
 }
 
