@@ -1,6 +1,7 @@
 import { accountHandlers } from './account'
 import { cartHandlers } from './cart'
 import { homeHandlers } from './home'
+import { mapNavigationHandlers } from './mapNavigation'
 import { messageHandlers } from './messages'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
@@ -25,4 +26,5 @@ export const mainHandlers = mergeTables(
   cartHandlers,
   homeHandlers,
   profileHandlers,
+  mapNavigationHandlers,
 )

@@ -7,8 +7,8 @@ export const ossHandlers = defineTable({
   'HEAD /*': placeholderPicture,
 })
 
-/** The map provider's REST services; their paths answer 404 until the pages that use them arrive. */
-export const mapHandlers = defineTable({})
+/** The map provider's REST services. */
+export { mapHandlers } from './map'
 
 /** The partner card service. */
 export const cardHandlers = defineTable({})
