@@ -1,7 +1,7 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import AppShell from './AppShell.vue'
 import { configureRoutes, getAppConfig, getRouteEntry, isTabRoute } from './registry'
-import { PAGE_HOOKS, backButton, callHook, currentRecord, fullPathOf, onStackChange, reLaunch, switchTab } from './stack'
+import { PAGE_HOOKS, backButton, callHook, currentRecord, fullPathOf, navigateTo, onStackChange, reLaunch, switchTab } from './stack'
 import { parseUrl } from './url'
 import type { AppConfig, PageLoader, RouteEntry } from './types'
 
@@ -116,10 +116,22 @@ export function followHistory(): () => void {
     history.pushState({ pf: 'top' }, '', location.href)
     backButton().then(mirror, mirror)
   }
+  // an address typed or followed while the app runs opens its page over the current one
+  const onHash = () => {
+    const top = currentRecord()
+    const wanted = location.hash.replace(/^#/, '')
+    if (!wanted || (top && wanted === fullPathOf(top))) return
+    const { route } = parseUrl(wanted)
+    if (!getRouteEntry(route)) return mirror()
+    arm()
+    ;(isTabRoute(route) ? switchTab(wanted) : navigateTo(wanted)).catch(mirror)
+  }
   window.addEventListener('popstate', onPop)
+  window.addEventListener('hashchange', onHash)
   return () => {
     stop()
     window.removeEventListener('popstate', onPop)
+    window.removeEventListener('hashchange', onHash)
   }
 }
 
