@@ -1,0 +1,272 @@
+/**
+ * The endpoints of the page request layer, answered from a small fixture in
+ * the form each endpoint has (the envelope with `code`, or the older `flag`,
+ * `success` and `value` forms). Addresses and methods come from the app's
+ * own table, so the two cannot drift apart. Favourites, claimed coupons,
+ * bound codes and order changes are kept in memory.
+ */
+import fixture from '../fixtures/pageRequest.json'
+import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
+import { commonEndpoints, interfaceTable, type InterfaceName } from '../../src/api/interfaces'
+import { memoryState } from '../state'
+import { fillTemplate } from '../seed'
+import { bodyFields, mainOk, mainRefuse } from './reply'
+import type { RouteHandler } from './table'
+
+interface PageRequestState {
+  favourites: Set<string>
+  claimed: Set<string>
+  boundCodes: Set<string>
+  /** Order ids the user removed from the list, and those cancelled. */
+  removed: Set<string>
+  cancelled: Set<string>
+  /** Points events received, oldest first. */
+  pointsEvents: unknown[]
+  nextId: number
+}
+
+const state = memoryState<PageRequestState>(() => ({
+  favourites: new Set(),
+  claimed: new Set(),
+  boundCodes: new Set(),
+  removed: new Set(),
+  cancelled: new Set(),
+  pointsEvents: [],
+  nextId: 1,
+}))
+
+/** Points events received since the last reset. */
+export const pointsEvents = (): readonly unknown[] => state().pointsEvents
+
+const data = () => fillTemplate(fixture)
+
+/** The request's fields: the query of a GET, the body of a POST. */
+function fields(req: FakeRequest): Record<string, unknown> {
+  return req.method === 'GET' ? req.query : (bodyFields(req) ?? {})
+}
+
+const field = (req: FakeRequest, name: string): string => String(fields(req)[name] ?? '')
+
+const flagOk = (extra: Record<string, unknown> = {}, message = '操作成功'): FakeReply => ({ status: 200, body: { flag: 1, message, ...extra } })
+const flagRefuse = (message: string): FakeReply => ({ status: 200, body: { flag: 0, message } })
+
+/** A page of records by `current` and `size` (or `pageNum` and `pageSize`); size -1 or 0 gives all. */
+function paged<T>(req: FakeRequest, records: T[]): { records: T[]; total: number } {
+  const size = Number(field(req, 'size') || field(req, 'pageSize') || 10)
+  const current = Math.max(1, Number(field(req, 'current') || field(req, 'pageNum') || 1))
+  const slice = size > 0 ? records.slice((current - 1) * size, current * size) : records
+  return { records: slice, total: records.length }
+}
+
+const newId = (prefix: string) => `${prefix}${state().nextId++}`
+
+function commodity(id: string) {
+  return data().commodities.find((c) => c.id === id)
+}
+
+function commodityReply(req: FakeRequest, extra: Record<string, unknown>): FakeReply {
+  const found = commodity(field(req, 'id'))
+  if (!found) return mainRefuse('商品不存在')
+  return { status: 200, body: { code: 200, msg: '', data: found, isFavorites: state().favourites.has(`1:${found.id}`) ? 1 : 0, regionState: 1, ...extra } }
+}
+
+function toggleFavourite(key: string): boolean {
+  const favourites = state().favourites
+  if (favourites.delete(key)) return false
+  favourites.add(key)
+  return true
+}
+
+function orders() {
+  return data().orders.filter((o) => !state().removed.has(o.id)).map((o) => (state().cancelled.has(o.id) ? { ...o, payState: 5 } : o))
+}
+
+function line(id: string) {
+  for (const o of data().orders) {
+    const found = o.orderFormProductInfoList.find((l) => l.id === id)
+    if (found) return { order: o, line: found }
+  }
+  return undefined
+}
+
+function bindCode(req: FakeRequest, lengths: number[]): FakeReply {
+  const code = field(req, 'exchangeCode')
+  if (!lengths.includes(code.length)) return flagRefuse('兑换码格式不正确')
+  if (state().boundCodes.has(code)) return flagRefuse('兑换码已使用')
+  state().boundCodes.add(code)
+  return flagOk({}, '绑定成功')
+}
+
+const activityLineAdd: RouteHandler = (req) => {
+  const id = field(req, 'commodityInfo.id')
+  if (!commodity(id)) return flagRefuse('商品不存在')
+  return flagOk({ orderFormProductId: newId('L') })
+}
+
+const replies: Record<InterfaceName, RouteHandler> = {
+  addMemberCouponInfo: (req) => {
+    const id = field(req, 'memberCoupon')
+    if (!data().coupons.some((c) => c.id === id)) return mainRefuse('优惠券不存在')
+    if (state().claimed.has(id)) return mainRefuse('已领取过该优惠券')
+    state().claimed.add(id)
+    return mainOk(true, '领取成功')
+  },
+  addMemberFavoritesInfo: (req) => {
+    const on = toggleFavourite(`${field(req, 'type') || 1}:${field(req, 'commodityId') || field(req, 'sourceId')}`)
+    return { status: 200, body: { code: 200, success: true, msg: on ? '关注成功' : '已取消关注', data: on } }
+  },
+  appGetCommodityInfoPage: (req) => {
+    const dealerId = field(req, 'dealerId')
+    return mainOk(paged(req, data().commodities.filter((c) => !dealerId || c.dealerId === dealerId)))
+  },
+  deleteMemberCouponInfo: (req) => {
+    for (const id of field(req, 'ids').split(',')) state().claimed.delete(id)
+    return mainOk(true, '删除成功')
+  },
+  getCommentInfoPage: (req) => {
+    const status = field(req, 'commentStatus')
+    const withImage = field(req, 'existImage') === '2'
+    const list = data().comments.filter((c) => (!status || String(c.commentStatus) === status) && (!withImage || c.adjunct !== ''))
+    return mainOk(paged(req, list))
+  },
+  getCommoditySpecInfo: (req) => {
+    const found = commodity(field(req, 'commodityId'))
+    const spec = found?.commoditySpecList.find((s) => s.specValueIds === field(req, 'specValueIds'))
+    return spec ? mainOk([spec]) : mainRefuse('该规格已售罄')
+  },
+  getDealerCommodityTypeList: () => mainOk(data().dealerCategories),
+  getIntegralOrderPay: () => mainOk({ payType: '2' }),
+  getMemberCouponInfoPage: (req) => mainOk(paged(req, data().coupons.filter((c) => state().claimed.has(c.id)))),
+  getMemberUsedouponInfoPage: (req) => mainOk(paged(req, [])),
+  getNoticeInfoPage: (req) => mainOk(paged(req, [{ id: 'n-1', title: '园区公告', content: '<p>欢迎使用</p>' }])),
+  getRefCommodityTypePage: (req) => mainOk(paged(req, data().dealerCategories)),
+  getShoppingCartCount: () => mainOk(0),
+  getSpecial: () => mainOk(data().special),
+  getSpecialEntityPage: (req) => mainOk(paged(req, data().commodities)),
+
+  getCommodityInfo: (req) => {
+    const found = commodity(field(req, 'id'))
+    return found ? mainOk(found) : mainRefuse('商品不存在')
+  },
+  getCommodityIntegral: () => mainOk({ ...data().integral, commodityInfoFullVO: commodity(data().integral.commodityId) }),
+  loadCommodityVipDetail: (req) => commodityReply(req, { activityData: data().activity }),
+  loadCommodityGroupDetail: (req) => commodityReply(req, { groupData: data().group }),
+  loadCommodityFirstDetail: (req) => commodityReply(req, { activityData: data().activity, isFirst: 1 }),
+  loadCommodityCouponExchangeDetail: (req) => commodityReply(req, { activityData: data().activity }),
+  loadCommoditySearchList: () => flagOk({ data: data().commodities }),
+  getCommentInfoCount: () => mainOk({ tuCount: 1, hpCount: 1, zpCount: 1, cpCount: 0 }),
+  doCommodityCommentInfoEdit: (req) => (Array.isArray(fields(req).dtoList) ? mainOk(true, '评价成功') : mainRefuse('请填写评价')),
+  loadDealerInfoDetail: (req) => (field(req, 'id') === data().dealer.id ? mainOk(data().dealer) : mainRefuse('店铺不存在')),
+  loadDealerRecommendCommodityList: () => mainOk(data().commodities),
+  getDealerImUser: () => mainOk({}),
+  addDealerApplyInfo: () => mainOk(true, '提交成功'),
+  getMemberFavoritesCommodityId: (req) => mainOk(state().favourites.has(`${field(req, 'type') || 1}:${field(req, 'sourceId')}`) ? 1 : 0),
+  getMemberFavoritesInfoPage: (req) => {
+    const list = data().commodities.filter((c) => state().favourites.has(`1:${c.id}`)).map((c) => ({ id: `f-${c.id}`, commodityInfo: c }))
+    return mainOk(paged(req, list))
+  },
+  doUserFavoritesAdd: (req) => {
+    const on = toggleFavourite(`1:${field(req, 'commodityInfo.id')}`)
+    return { status: 200, body: { value: on ? 1 : 0, message: on ? '关注成功' : '已取消关注' } }
+  },
+  getBrowsingHistoryInfoPage: (req) => mainOk(paged(req, data().commodities.map((c) => ({ id: `h-${c.id}`, commodityInfo: c })))),
+
+  getAdvertisementInfoPage: (req) => mainOk(paged(req, data().advertisements)),
+  loadAdvertisingData: () => mainOk({ banner12: data().advertisements }),
+  loadCouponList: (req) => mainOk(paged(req, data().coupons.map((c) => ({ ...c, isReceive: state().claimed.has(c.id) ? 1 : c.isReceive })))),
+  getShortCouponInfoPage: (req) => mainOk(paged(req, data().coupons.filter((c) => c.activityId === field(req, 'activityId')))),
+  // the coupon-exchange order sends a six-character code, the binding page a twelve-character one
+  doUserCouponBind: (req) => bindCode(req, [6, 12]),
+  doRechargeVoucherBind: (req) => bindCode(req, [8]),
+
+  doOrderFormProductAdd: (req) => {
+    if (!commodity(field(req, 'productId'))) return mainOk({ error_code: 10001, message: '商品已下架' })
+    return mainOk({ id: newId('L') })
+  },
+  doOrderFormProductVipAdd: activityLineAdd,
+  doOrderFormProductGroupAdd: activityLineAdd,
+  doOrderFormProductFirstAdd: activityLineAdd,
+  doOrderFormProductCouponExchangeAdd: activityLineAdd,
+  doOrderFormProductDelete: () => flagOk(),
+  addShoppingCartIntegral: (req) => (field(req, 'commodityIntegralId') === data().integral.id ? mainOk({ id: newId('L') }) : mainOk({ error_code: 10001, msg: '积分商品不存在' })),
+  getOrderFormProductDetail: (req) => {
+    const found = line(field(req, 'id'))
+    if (!found) return flagRefuse('订单商品不存在')
+    return flagOk({ data: { ...found.line, commodityInfo: commodity(found.line.commodityId), commoditySpecInfo: null }, refundFastpayPrice: found.line.price })
+  },
+  getInitOrderFormInfoAdd: () => {
+    const [point, station] = data().deliveryAddresses
+    return flagOk({ receiptAddress: point, receiptAddress1: station, productList: data().orders[0].orderFormProductInfoList, couponList: [] })
+  },
+  doOrderFormInfoAdd: () => flagOk({ orderFormId: newId('O') }),
+  loadUserOrderFormData: (req) => {
+    const payState = field(req, 'payState')
+    const list = orders().filter((o) => !payState || String(o.payState) === payState)
+    const page = paged(req, list)
+    return page.records.length ? mainOk(page) : mainOk(null)
+  },
+  loadUserOrderFormRedPoint: () => mainOk(data().redPoint),
+  loadOrderFormDetail: (req) => {
+    const found = orders().find((o) => o.id === field(req, 'id'))
+    return found ? mainOk(found) : mainRefuse('订单不存在')
+  },
+  getTuikuanshouhouOrderList: (req) => mainOk(paged(req, [])),
+  doOrderFormCancel: (req) => {
+    const id = field(req, 'id')
+    if (!orders().some((o) => o.id === id)) return mainRefuse('订单不存在')
+    state().cancelled.add(id)
+    return mainOk(true, '订单已取消')
+  },
+  doOrderFormUserDelete: (req) => {
+    const id = field(req, 'id')
+    if (!state().cancelled.has(id)) return mainRefuse('只能删除已取消的订单')
+    state().removed.add(id)
+    return mainOk(true, '删除成功')
+  },
+  doOrderFormConfirmReceipt: () => mainOk({ data: true, msg: '' }),
+  orderDelay: () => mainOk(true, '已延长收货'),
+  miniPayPhp: () => mainOk(true),
+  getExpressInfo: () => mainOk({ content: JSON.stringify(data().expressEvents) }),
+
+  shenqingReturnRefunds: (req) => {
+    const found = line(field(req, 'id'))
+    if (!found) return mainRefuse('订单商品不存在')
+    return mainOk({ orderFormProductInfo: found.line, orderFormInfo: { ...found.order, expresscode: '', publicCouponMoney: 0 }, refundTotal: found.line.price })
+  },
+  getOrderFormRefundFastpayInfoByOrderProductId: (req) =>
+    mainOk({ id: 'rf-1', createDate: '2024-05-09 10:00:00', amount: 39.9, refundFastpayCause: '不想要了', refundFastpayNo: 'RF0001', remark: '', orderFormProductId: field(req, 'orderFormProductId'), orderFormInfoVO: { expresscode: '' } }),
+  refundFastpayastpayCauseList: (req) => mainOk(paged(req, data().refundCauses)),
+  addOrderFormRefundFastpayInfo: () => ({ status: 200, body: { success: true, msg: '申请已提交' } }),
+  userUpdateOrderFormRefundFastpayInfo: (req) => (field(req, 'expressno') ? mainOk(true, '提交成功') : mainRefuse('请填写快递单号')),
+  doOrderFormRefundFastpayAdd: () => flagOk({}, '申请已提交'),
+  getDistributionModeInfoList: () => mainOk(data().expressCompanies),
+
+  loadUserInfo: () => mainOk(data().userCentre),
+  updateMemberInfo: () => mainOk(true, '修改成功'),
+  unbindingMemberOpenId: () => mainOk(true),
+  videoAuth: () => mainOk(true),
+  addMemberComplaintInfo: (req) => (field(req, 'complaintDesc') ? mainOk(true, '提交成功') : mainRefuse('请填写投诉内容')),
+  loadDeliveryAddressInfoData: () => flagOk({ data: data().deliveryAddresses }),
+  getCodePidList: (req) => {
+    const list = (data().codes as Record<string, unknown[]>)[field(req, 'pid')]
+    return list ? flagOk({ data: list }) : flagRefuse('没有数据')
+  },
+}
+
+function keyed(): HandlerTable {
+  const table: HandlerTable = {}
+  for (const [name, entry] of Object.entries(interfaceTable)) {
+    const handler = replies[name as InterfaceName]
+    for (const method of [entry.method, 'alsoBy' in entry ? entry.alsoBy : undefined]) {
+      if (method) table[`${method} ${entry.path}`] = (req) => handler(req, {})
+    }
+  }
+  const points = commonEndpoints.userIntegralRecordAdd
+  table[`${points.method} ${points.path}`] = (req) => {
+    state().pointsEvents.push(bodyFields(req))
+    return mainOk(true)
+  }
+  return table
+}
+
+export const pageRequestHandlers: HandlerTable = keyed()
