@@ -3,6 +3,7 @@ import { backendHosts, originOf, type BackendHosts } from '../config'
 import { resetMemoryState } from '../state'
 import { resetAccountState } from './account'
 import { mainHandlers } from './main'
+import { pageRequestHandlers } from './pageRequest'
 import { propertyHandlers } from './property'
 import { cardHandlers, mapHandlers, ossHandlers } from './services'
 import { atOrigins, mergeTables } from './table'
@@ -22,10 +23,13 @@ export interface SandboxTables {
   all(hosts?: Partial<BackendHosts>): HandlerTable
 }
 
+// the page request layer's endpoints answer last, so a page's own handler of a shared path wins
+const main = mergeTables(mainHandlers, pageRequestHandlers)
+
 const origins = (...hosts: string[]): string[] => [...new Set(hosts.map(originOf).filter((o): o is string => o !== null))]
 
 const tables: SandboxTables = {
-  main: mainHandlers,
+  main,
   property: propertyHandlers,
   map: mapHandlers,
   oss: ossHandlers,
@@ -33,7 +37,7 @@ const tables: SandboxTables = {
   all(given = {}) {
     const h: BackendHosts = { ...backendHosts(), ...given }
     return mergeTables(
-      atOrigins(mainHandlers, origins(h.apiHostPro, h.apiHostPre, h.apiHostDev)),
+      atOrigins(main, origins(h.apiHostPro, h.apiHostPre, h.apiHostDev)),
       atOrigins(propertyHandlers, origins(h.propertyHost)),
       atOrigins(mapHandlers, origins(h.mapRestHost)),
       atOrigins(ossHandlers, origins(h.ossHost)),
