@@ -63,7 +63,7 @@ describe('main back end at start-up', () => {
     const res = await request<Envelope>({ url: MAIN + '/tarvik-user/nothing/here', method: 'POST', data: {} })
     expect(res.statusCode).toBe(404)
     expect(res.data).toMatchObject({ code: 404, msg: expect.stringContaining('/tarvik-user/nothing/here') })
-    expect((await request({ url: 'http://localhost:5176/v3/weather/weatherInfo', data: { key: 'k' } })).statusCode).toBe(404)
+    expect((await request({ url: 'http://localhost:5176/v3/nothing/here', data: { key: 'k' } })).statusCode).toBe(404)
   })
 
   it('draws a placeholder for every picture path, on object storage and the app picture path', async () => {
