@@ -142,3 +142,8 @@ export function activityRoute(activity: activityInfo): string {
 export function isOutsideActivity(activity: activityInfo): boolean {
   return String(activity.skip ?? '') === '1'
 }
+
+/** A price as the blocks show it: the back end's figure followed by "元"; nothing when it is missing. */
+export function priceText(price: unknown): string {
+  return typeof price === 'number' || (typeof price === 'string' && price !== '') ? `${price}元` : ''
+}

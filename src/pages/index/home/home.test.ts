@@ -1,0 +1,297 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setStorageSync, startPullDownRefresh } from '@/platform'
+import { mountPage, ok, settle, testPlatform, type FakeHandler, type FakeReply, type MountedApp } from '@/platform/testing'
+import { netAddress } from '@/app/config'
+import type { AppStore } from '@/store'
+import type { UserInfo } from '@/types/user'
+import { useSandbox } from '@/sandboxTesting'
+
+const HOME = 'pages/index/home/home'
+const ADS = 'GET /tarvik-market/advertisementInfo/auto/getAdvertisementInfo'
+const COMMODITIES = 'GET /tarvik-life/commodityInfo/appGetCommodityInfoPage'
+const ACTIVITIES = 'GET /tarvik-life/activityInfo/getActivityInfoPage'
+const ACTIVITY = 'GET /tarvik-life/activityInfo/getActivityInfo'
+const MODELS = 'GET /tarvik-backend/modelInfo/getModelInfoPage'
+const MY_MODELS = 'GET /tarvik-backend/modelInfo/getMyModelInfo'
+const USER = 'GET /tarvik-user/user/getUserInfo'
+const TYPES_PAGE = 'GET /tarvik-life/commodityTypesInfo/getCommodityTypesInfoPage'
+const SPECIAL = 'GET /tarvik-life/special/getSpecialEntityPage'
+
+const envelope = (data: unknown): FakeReply => ok({ code: 200, msg: '', data })
+const page = (records: unknown[]) => envelope({ records, total: records.length })
+const reply = (r: FakeReply): FakeHandler => () => r
+
+/** A back end answering every load step with empty success, and the given handlers over it. */
+function backEnd(handlers: Record<string, FakeHandler> = {}): void {
+  testPlatform().useHandlers({
+    [ADS]: reply(envelope({})),
+    [COMMODITIES]: reply(page([])),
+    [ACTIVITIES]: reply(page([])),
+    [MODELS]: reply(page([])),
+    [MY_MODELS]: reply(envelope([])),
+    [USER]: () => envelope(signedIn),
+    [TYPES_PAGE]: reply(page([])),
+    [SPECIAL]: reply(envelope([])),
+    [ACTIVITY]: reply(envelope({})),
+    ...handlers,
+  })
+}
+
+/** A signed-in user whose record the back end also answers when the page reloads it. */
+let signedIn: UserInfo = {}
+beforeEach(() => {
+  signedIn = {}
+})
+
+function signIn(user: UserInfo): void {
+  signedIn = user
+  setStorageSync('authorization', 'token-1')
+  setStorageSync('vlmrUserInfo', { ...user, token: 'token-1' })
+}
+
+const sent = (key: string) => testPlatform().calls.filter((c) => `${c.method} ${c.path}` === key)
+const all = (app: MountedApp, id: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
+const one = (app: MountedApp, id: string) => all(app, id)[0]
+/** The popup is drawn at its first opening and hidden, not removed, when it closes. */
+const busyOpen = (app: MountedApp) => {
+  const popup = one(app, 'home-busy')
+  return popup !== undefined && popup.style.display !== 'none'
+}
+const store = (app: MountedApp) => app.vm<{ $store: AppStore }>().$store
+const toasts = () => testPlatform().toasts.map((t) => t.title)
+const navigations = () => testPlatform().navigations.filter((n) => n.kind !== 'switchTab' || !n.url.includes(HOME)).map((n) => n.url)
+
+async function tap(el: HTMLElement | undefined): Promise<void> {
+  expect(el, 'element to tap').toBeDefined()
+  el?.click()
+  await settle()
+}
+
+async function pullDown(): Promise<void> {
+  await startPullDownRefresh()
+  await settle()
+}
+
+describe('home tab: the load', () => {
+  it.each<[string, UserInfo | null, unknown[], string[]]>([
+    ['signed out: the default tiles, no unread count', null, [], [ADS, COMMODITIES, ACTIVITIES, MODELS]],
+    ['signed in without own tiles: own list, then the default tiles, and the unread count', { id: 7, phone: '13800000009' }, [], [ADS, COMMODITIES, ACTIVITIES, MY_MODELS, MODELS, USER]],
+    ['signed in with own tiles and no phone: own tiles only', { id: 7 }, [{ id: 1, modelId: 11, name: '外卖', link: '/a' }], [ADS, COMMODITIES, ACTIVITIES, MY_MODELS]],
+  ])('%s', async (_name, user, own, expected) => {
+    if (user) signIn(user)
+    backEnd({ [MY_MODELS]: reply(envelope(own)), [MODELS]: reply(page([{ id: 52, name: '物业服务', link: '/b' }])) })
+    const app = await mountPage(HOME)
+    expect(testPlatform().calledPaths().sort()).toEqual([...expected].sort())
+    expect(sent(ADS)[0].query).toEqual({ clientTypeInclude: '1' })
+    expect(sent(COMMODITIES)[0].query).toEqual({ current: '1', size: '10', dealerType: '3' })
+    expect(sent(ACTIVITIES)[0].query).toEqual({ size: '4', current: '1' })
+    if (sent(MY_MODELS).length) expect(sent(MY_MODELS)[0].query).toEqual({ current: '1', size: '-1', clientTypeInclude: '1' })
+    if (sent(MODELS).length) expect(sent(MODELS)[0].query).toEqual({ current: '1', size: '-1', isIndex: '1', clientTypeInclude: '1' })
+    const names = all(app, 'home-tile').map((t) => t.textContent?.trim())
+    expect(names).toEqual(own.length ? ['外卖'] : ['物业服务'])
+    expect(testPlatform().device.map((d) => d.name)).not.toContain('requestPermission')
+  })
+
+  it('draws the sandbox home: banner1 reversed, grey tiles, refilled commodity blocks and the activities', async () => {
+    useSandbox()
+    const app = await mountPage(HOME)
+    const slides = all(app, 'home-banner1')[0].querySelectorAll('img')
+    expect([...slides].map((img) => img.getAttribute('src')?.replace(/^.*\/banner1-/, ''))).toEqual(['appeal.png', 'park-notice.png', 'spring-market.png'])
+    const tiles = all(app, 'home-tile')
+    expect(tiles.find((t) => t.textContent?.includes('智慧食堂'))?.classList.contains('home-tile-dead')).toBe(true)
+    expect(tiles.find((t) => t.textContent?.includes('外卖'))?.classList.contains('home-tile-dead')).toBe(false)
+    expect(one(app, 'home-tile-more').textContent).toContain('更多')
+    // the strip of three and both grids go through the loader; the strip of four is shown as answered
+    expect(sent(TYPES_PAGE).map((c) => c.query.orderByStr).sort()).toEqual(['all', 'all', 'sellCount'])
+    expect(sent(TYPES_PAGE).find((c) => c.query.orderByStr === 'sellCount')?.query.size).toBe('3')
+    expect(sent(SPECIAL)).toHaveLength(0)
+    expect(all(app, 'home-strip-item').map((i) => i.textContent)).toContain('冷萃美式15元18元')
+    expect(all(app, 'home-grid-item').length).toBeGreaterThan(0)
+    const activities = all(app, 'home-activity')
+    expect(activities).toHaveLength(4)
+    expect(activities[0].textContent).toContain('开始时间 : 2024-05-18')
+    expect(activities[0].textContent).not.toContain('08:30')
+  })
+
+  it('keeps the activities, tiles and slides when a refresh brings none', async () => {
+    backEnd({
+      [ACTIVITIES]: reply(page([{ id: 1, name: '健步走' }])),
+      [MODELS]: reply(page([{ id: 11, name: '外卖', link: '/a' }])),
+      [ADS]: reply(envelope({ banner2: [{ id: 5, imageUrl: '/b2.png' }] })),
+    })
+    const app = await mountPage(HOME)
+    backEnd({ [ACTIVITIES]: reply(page([])), [MODELS]: reply(envelope({})), [ADS]: reply({ status: 400, body: { code: 400, msg: '参数错误' } }) })
+    await pullDown()
+    expect(sent(ACTIVITIES)).toHaveLength(2)
+    expect(all(app, 'home-activity')).toHaveLength(1)
+    expect(all(app, 'home-tile')).toHaveLength(1)
+    expect(all(app, 'home-banner2')).toHaveLength(1)
+    expect(toasts()).toEqual(['参数错误'])
+    expect(busyOpen(app)).toBe(false)
+  })
+})
+
+describe('home tab: the busy popup', () => {
+  it.each([
+    ['the advertisements', ADS, { code: 500, msg: '系统繁忙' }, '系统繁忙'],
+    ['the commodities', COMMODITIES, { code: 500, msg: '人太多了' }, '人太多了'],
+    ['the activities, without msg', ACTIVITIES, '<html>busy</html>', '活动太火爆了, 请稍后再试~'],
+  ])('opens on HTTP 500 of %s and blocks the pull-down until it is closed', async (_name, key, body, text) => {
+    backEnd({ [key]: reply({ status: 500, body }) })
+    const app = await mountPage(HOME)
+    expect(busyOpen(app)).toBe(true)
+    expect(one(app, 'home-busy-text').textContent).toBe(text)
+    const before = testPlatform().calls.length
+    await pullDown()
+    expect(testPlatform().calls.length).toBe(before)
+    await tap(one(app, 'home-busy-close'))
+    expect(busyOpen(app)).toBe(false)
+    await pullDown()
+    expect(sent(key)).toHaveLength(2)
+  })
+
+  it('keeps its last text when a later 500 has no msg, and tiles never open it', async () => {
+    backEnd({ [ADS]: reply({ status: 500, body: { msg: '系统繁忙' } }), [MODELS]: reply({ status: 500, body: { msg: 'x' } }) })
+    const app = await mountPage(HOME)
+    await tap(one(app, 'home-busy-close'))
+    backEnd({ [ADS]: reply({ status: 500, body: {} }) })
+    await pullDown()
+    expect(one(app, 'home-busy-text').textContent).toBe('系统繁忙')
+    await tap(one(app, 'home-busy-close'))
+    backEnd({ [ADS]: reply(envelope({})), [MODELS]: reply({ status: 500, body: { msg: 'x' } }) })
+    await pullDown()
+    expect(busyOpen(app)).toBe(false)
+  })
+})
+
+describe('home tab: taps', () => {
+  const tiles = [
+    { id: 9, modelId: '52', name: '物业服务', link: '/pages/tenement/index' },
+    { id: 49, name: '报事报修', link: '', url: '/pages/tenement/repair/index' },
+    { id: 3, modelId: 49, name: '灰色物业', link: '', url: '' },
+    { id: 31, name: '智慧食堂', link: '', url: '' },
+    { id: 22, name: '谏言献策', link: `/pages/common/webview/webview?url=${netAddress}/pages/appeal/appeal?phone=\${phone}&from=app` },
+  ]
+
+  it.each<[string, boolean, string, string[], string[]]>([
+    ['user tile "52", no property user', false, '物业服务', ['您没有访问权限'], []],
+    ['user tile "52", property user', true, '物业服务', [], ['/pages/tenement/index']],
+    ['default tile 49 with only a url, no property user', false, '报事报修', ['您没有访问权限'], []],
+    ['default tile 49 with only a url, property user', true, '报事报修', [], ['/pages/tenement/repair/index']],
+    ['grey tile of model 49, no property user', false, '灰色物业', ['您没有访问权限'], []],
+    ['grey tile of model 49, property user', true, '灰色物业', ['敬请期待'], []],
+    ['grey ordinary tile', true, '智慧食堂', ['敬请期待'], []],
+    [
+      'web-view tile: the phone filled in and the address encoded',
+      false,
+      '谏言献策',
+      [],
+      [`/pages/common/webview/webview?url=${encodeURIComponent(`${netAddress}/pages/appeal/appeal?phone=13800000005&from=app`)}`],
+    ],
+  ])('%s', async (_name, propertyUser, tileName, expectedToasts, expectedNavigations) => {
+    // a verified user: the tiles' own gates are the only ones
+    signIn({ id: 7, phone: '13800000005', isAuth: '3' })
+    backEnd({ [MY_MODELS]: reply(envelope(tiles)) })
+    const app = await mountPage(HOME)
+    store(app).commit('tenement/setUser', propertyUser ? { id: 501, realName: '林晓' } : null)
+    await tap(all(app, 'home-tile').find((t) => t.textContent?.includes(tileName)))
+    expect(toasts()).toEqual(expectedToasts)
+    expect(testPlatform().toasts.every((t) => t.icon === 'none')).toBe(true)
+    expect(navigations()).toEqual(expectedNavigations)
+  })
+
+  it.each<[string, string | number, Record<string, string[]>]>([
+    [
+      'under review',
+      '2',
+      { 'home-action-scan': [], 'home-action-payCode': [], 'home-action-cardPack': [], 'home-action-pass': ['/pages/tenement/passcode/passcode'] },
+    ],
+    [
+      'verified (as a number)',
+      3,
+      {
+        'home-action-payCode': ['/pages/shopCode/shopCode?title=付款'],
+        'home-action-cardPack': ['/pages/index/my/cardList'],
+        'home-action-pass': ['/pages/tenement/passcode/passcode'],
+      },
+    ],
+  ])('quick actions for a user %s', async (_name, isAuth, expected) => {
+    signIn({ id: 7, isAuth })
+    backEnd()
+    const app = await mountPage(HOME)
+    for (const [action, urls] of Object.entries(expected)) {
+      testPlatform().navigations.length = 0
+      testPlatform().modals.length = 0
+      await tap(one(app, action))
+      expect(navigations(), action).toEqual(urls)
+      expect(testPlatform().modals.map((m) => m.content), action).toEqual(urls.length ? [] : ['请先完成认证'])
+    }
+  })
+
+  it('sends an unverified user from 扫一扫 to verification without asking for the camera', async () => {
+    signIn({ id: 7, isAuth: '1' })
+    backEnd()
+    testPlatform().answerModals(true)
+    const app = await mountPage(HOME)
+    await tap(one(app, 'home-action-scan'))
+    expect(testPlatform().modals[0]).toMatchObject({ title: '提示', content: '请先完成认证', confirmText: '去认证' })
+    expect(navigations()).toEqual(['/pages/index/my/enterprise/idCardAuth'])
+    expect(testPlatform().device.map((d) => d.name)).toEqual([])
+  })
+
+  it.each<[string, string, string | null, string[]]>([
+    ['a refused camera', 'denied', 'TYPE=PAYMENT&DEALER=88', []],
+    ['a cancelled scan', 'granted', null, []],
+    ['a code the home does not know', 'granted', 'https://x.example/?TYPE=TOWEB&URL=y', []],
+    ['a pay code', 'granted', 'TYPE=PAYMENT&DEALER=88', [`/pages/common/webview/webview?url=${encodeURIComponent(`${netAddress}/pagesA/shopScanner/shopScanner?id=88&machineIndex=0`)}`]],
+    ['a low-code preview', 'granted', 'https://x.example/a?b=1?TYPE=REVIEW_LOW_CODE&ID=7', [`/pages/common/webview/webview?url=${encodeURIComponent(`${netAddress}/pagesA/low-code/low-code?id=7&review=1`)}`]],
+  ])('扫一扫 with %s', async (_name, permission, code, expected) => {
+    signIn({ id: 7, isAuth: '3' })
+    backEnd()
+    testPlatform().respondDevice('requestPermission', () => permission)
+    testPlatform().respondDevice('scanCode', () => (code === null ? Promise.reject({ errMsg: 'scanCode:fail cancel' }) : { result: code, scanType: 'QR_CODE', charSet: 'utf-8' }))
+    const app = await mountPage(HOME)
+    await tap(one(app, 'home-action-scan'))
+    expect(testPlatform().device[0]).toEqual({ name: 'requestPermission', args: { kind: 'CAMERA', title: '相机权限使用说明', content: '  实现您扫码、拍摄、录视频等功能。' } })
+    expect(testPlatform().device.map((d) => d.name)).toEqual(permission === 'granted' ? ['requestPermission', 'scanCode'] : ['requestPermission'])
+    expect(navigations()).toEqual(expected)
+    expect(toasts()).toEqual([])
+  })
+
+  it.each<[string, Record<string, unknown>, FakeReply | null, string[]]>([
+    ['an inside activity opens its detail', { id: 5, skip: 0 }, null, ['/pages/parkActivity/detail?id=5']],
+    [
+      'an outside activity opens after its view is counted',
+      { id: 6, skip: 1, outerChain: 'https://a.example/x?id=1&from=app' },
+      envelope({}),
+      [`/pages/common/webview/ordinary?title=活动详情&updateTitle=false&url=${encodeURIComponent('https://a.example/x?id=1&from=app')}`],
+    ],
+    ['an outside activity whose view answers HTTP 500 still opens', { id: 6, skip: '1', outerChain: 'https://a.example/x' }, { status: 500, body: { msg: '忙' } }, ['/pages/common/webview/ordinary?title=活动详情&updateTitle=false&url=https://a.example/x']],
+    ['an outside activity whose view gets no answer stays shut', { id: 6, skip: 1, outerChain: 'https://a.example/x' }, { fail: 'timeout' }, []],
+  ])('%s', async (_name, activity, view, expected) => {
+    backEnd({ [ACTIVITIES]: reply(page([activity])), ...(view ? { [ACTIVITY]: reply({ ...view, delay: 30 }) } : {}) })
+    const app = await mountPage(HOME)
+    one(app, 'home-activity').click()
+    await settle(1)
+    if (view) expect(navigations()).toEqual([])
+    await new Promise((r) => setTimeout(r, 40))
+    await settle()
+    expect(navigations()).toEqual(expected)
+    expect(sent(ACTIVITY).map((c) => c.query)).toEqual(view ? [{ id: '6' }] : [])
+  })
+
+  it('opens the search, the messages, the editor and the activity list', async () => {
+    backEnd({ [MODELS]: reply(page([{ id: 11, name: '外卖', link: '/a' }])) })
+    const app = await mountPage(HOME)
+    await tap(one(app, 'home-search'))
+    await tap(one(app, 'home-tile-more'))
+    await tap(one(app, 'home-activities-more'))
+    await tap(one(app, 'home-message'))
+    expect(testPlatform().navigations.map((n) => `${n.kind} ${n.url}`).slice(1)).toEqual([
+      'navigateTo /pages/index/home/search',
+      'navigateTo /pages/index/home/tool',
+      'navigateTo /pages/parkActivity/list',
+      'switchTab /pages/index/msg/msg',
+    ])
+  })
+})
