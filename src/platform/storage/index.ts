@@ -45,7 +45,7 @@ function defaultBackend(): StorageBackend {
     if (typeof globalThis.localStorage !== 'undefined') {
       // The web deployment is served from another base path on another origin;
       // its prefix is set at build time so the two never share keys.
-      const prefix = (import.meta.env?.VITE_STORAGE_PREFIX as string | undefined) || PREFIX_DEFAULT
+      const prefix = import.meta.env?.VITE_STORAGE_PREFIX || PREFIX_DEFAULT
       return localStorageBackend(prefix)
     }
   } catch {
