@@ -1,0 +1,40 @@
+/**
+ * The web deployment: the same app, built for the `/tkweb/` base of the main
+ * back end's hosts, whose pages run inside the app's web-view hosts. It
+ * keeps its storage apart from the app's (another origin, and its own
+ * storage prefix set by its build) and reaches the app only through the
+ * bridge, whose replies it takes from the app's own origins alone.
+ */
+import { getCurrentPages, navigateBack } from '@/platform'
+import { installBridgeClient, webOrigin } from '@/platform/webview'
+
+/** Where the app itself is served when no setting names it: the sandbox's app port. */
+export const DEFAULT_APP_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
+
+/**
+ * The app's origins from the setting `VITE_APP_ORIGINS` (a list joined by ","):
+ * the only parents whose replies the web pages believe. Entries that are no
+ * web origin are named and left out; none left means the defaults.
+ */
+export function appOrigins(setting: unknown = import.meta.env.VITE_APP_ORIGINS): string[] {
+  const entries = typeof setting === 'string' ? setting.split(',').map((e) => e.trim()).filter(Boolean) : []
+  const origins: string[] = []
+  for (const entry of entries) {
+    const origin = webOrigin(entry)
+    if (origin) origins.push(origin)
+    else console.error(`VITE_APP_ORIGINS: "${entry}" is not a web origin and is left out`)
+  }
+  return origins.length ? [...new Set(origins)] : [...DEFAULT_APP_ORIGINS]
+}
+
+/** The device back key first goes back in the web app's own page stack; true when it did. */
+function goBackInStack(): boolean {
+  if (getCurrentPages().length < 2) return false
+  navigateBack().catch(() => undefined)
+  return true
+}
+
+/** Installs the bridge client (`JSBridge`, `VLMR_BRIDGE`); answers its uninstaller. */
+export function setupWebDeployment(origins: string[] = appOrigins()): () => void {
+  return installBridgeClient(origins, { goBack: goBackInStack })
+}
