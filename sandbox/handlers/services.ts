@@ -1,11 +1,15 @@
 import { placeholderPicture } from './picture'
-import { defineTable } from './table'
+import { outsidePageHandlers } from './outsidePages'
+import { defineTable, mergeTables } from './table'
 
-/** Object storage: every picture path answers a placeholder, so pages draw. */
-export const ossHandlers = defineTable({
-  'GET /*': placeholderPicture,
-  'HEAD /*': placeholderPicture,
-})
+/** Object storage: every picture path answers a placeholder, so pages draw; the outside test pages live here too. */
+export const ossHandlers = mergeTables(
+  outsidePageHandlers,
+  defineTable({
+    'GET /*': placeholderPicture,
+    'HEAD /*': placeholderPicture,
+  }),
+)
 
 /** The map provider's REST services. */
 export { mapHandlers } from './map'
