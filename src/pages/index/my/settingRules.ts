@@ -8,7 +8,7 @@ import type { AppStore } from '@/store'
 export const LOGIN_ROUTE = '/pages/login/login'
 
 /** The customer-service hotline shown and dialled on the settings page. */
-export const SERVICE_HOTLINE = '400-600-1234'
+export const SERVICE_HOTLINE = '0518-8555-0100'
 
 /** Fixed notices of the agreements and policies, in the order of the settings rows. */
 export const AGREEMENTS: ReadonlyArray<{ label: string; id: number }> = [
