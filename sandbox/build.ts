@@ -21,7 +21,7 @@ export function buildTargets(settings: Record<string, string>): BuildTarget[] {
     {
       name: 'tkweb',
       outDir: 'dist/tkweb',
-      env: { ...settings, VLMR_BASE: '/tkweb/', VLMR_OUT_DIR: 'dist/tkweb', VITE_STORAGE_PREFIX: 'vlmr-web:' },
+      env: { ...settings, VLMR_BASE: '/tkweb/', VLMR_OUT_DIR: 'dist/tkweb', VITE_STORAGE_PREFIX: 'vlmr-web:', VITE_WEB_DEPLOYMENT: '1' },
     },
   ]
 }
