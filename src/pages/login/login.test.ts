@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { APP_VERSION, getStorageSync, setStorageSync } from '@/platform'
 import { mountPage, settle, testPlatform, type FakeReply, type MountedApp } from '@/platform/testing'
 import { pageLoaders } from '@/platform/router/pages'
 import { apiHosts } from '@/app/config'
 import { apiUrl } from '@/api/property'
-import { KEY_AUTHORIZATION, KEY_PS_ENV, KEY_VLMR_USER_INFO } from '@/app/storageKeys'
+import { KEY_AUTHORIZATION, KEY_PS_ENV, KEY_TK_DAY_INFO, KEY_VLMR_USER_INFO } from '@/app/storageKeys'
+import { dayKeyOf } from '@/common/dayInfo'
 import type { AppStore } from '@/store'
 import { resetSandboxState, sandboxTables } from '../../../sandbox/handlers'
 import { SANDBOX_SMS_CODE } from '../../../sandbox/handlers/account'
@@ -86,7 +87,9 @@ describe('signing in', () => {
     expect(page.app.top()?.route).toBe(url.slice(1).split('?')[0])
   })
 
-  it('keeps the token before the record, reloads the record with it and looks up the property role', async () => {
+  it('keeps the token before the record, reloads the record with it, looks up the property role and logs the visit again', async () => {
+    // today's visit was logged already, before this user signed in
+    setStorageSync(KEY_TK_DAY_INFO, { dayKey: dayKeyOf(new Date()), appWgtVersion: APP_VERSION })
     const page = await open('pages/login/login')
     await page.type('login-phone', PHONE)
     await page.type('login-password', PASSWORD)
@@ -100,6 +103,9 @@ describe('signing in', () => {
     expect(reload?.headers.Authorization).toBe(token)
     expect(testPlatform().calls.some((c) => c.url === `${apiUrl}/prq/api/getUserRole/${PHONE}`)).toBe(true)
     expect(page.store().state.tenement.user).toMatchObject({ realName: '林晓' })
+    // the visit log goes again for the new user, the same day
+    const visit = testPlatform().calls.find((c) => c.path === '/tarvik-backend/systemVisitLogInfo/addSystemVisitLogInfo')
+    expect(visit?.headers.Authorization).toBe(token)
   })
 
   it('by SMS code sends the code login with clientType 2', async () => {
