@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { attachSearchOf, resetHotHeadingTaps, resultListUrl, searchWords, tapHotHeading } from './searchRules'
+import { attachSearchOf, resetHotHeadingTaps, resultListUrl, searchWords, tapHotHeading, titleOf } from './searchRules'
 
 describe('attachSearch', () => {
   it.each([
@@ -13,6 +13,17 @@ describe('attachSearch', () => {
 
   it.each([[{}], [{ TITLE: '搜索' }]])('is empty for %j', (options) => {
     expect(attachSearchOf(options)).toBe('')
+  })
+})
+
+describe('title', () => {
+  it.each([
+    ['搜索店内商品', '搜索店内商品'],
+    [encodeURIComponent('搜索店内商品'), '搜索店内商品'],
+    ['100%好评', '100%好评'],
+    [undefined, ''],
+  ])('%j reads %j', (raw, title) => {
+    expect(titleOf(raw)).toBe(title)
   })
 })
 

@@ -15,6 +15,20 @@ export function attachSearchOf(options: Readonly<Record<string, string>>): strin
   return Object.keys(fields).length ? encodeURIComponent(JSON.stringify(fields)) : ''
 }
 
+/**
+ * The title as the opener wrote it. Once the page has been opened from the
+ * address bar (a reload, a link) the browser hands it over percent-encoded,
+ * so an encoded title is read back; a malformed one stays as written.
+ */
+export function titleOf(raw: string | undefined): string {
+  if (!raw) return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
 /** The box's words without surrounding blanks, or the placeholder when the box is empty. */
 export function searchWords(box: string, placeholder: string): string {
   return box ? box.trim() : placeholder.trim()
