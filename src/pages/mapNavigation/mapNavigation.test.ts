@@ -7,7 +7,7 @@ import { orderMarkers, ownMarker } from './markers'
 const ORDERS = 'GET /ruvuruvode-order/backend/orderFormInfo/getOrderFormByLngLat'
 const HERE = { latitude: 34.6, longitude: 119.2, accuracy: 10, altitude: 0, speed: 0, verticalAccuracy: 0, horizontalAccuracy: 10 }
 
-const order = (receiptAddress: string, longitude: unknown, latitude: unknown) => ({ receiptAddress, longitude, latitude })
+const order = (receiptAddress: string, longitude: number | string, latitude: number | string) => ({ receiptAddress, longitude, latitude })
 const THREE = [order('一号楼', '119.20', '34.58'), order('二号楼', '119.21', ''), order('三号楼', 119.22, 34.59)]
 
 function answerOrders(...replies: FakeReply[]) {
