@@ -1,6 +1,7 @@
 import { accountHandlers } from './account'
 import { cartHandlers } from './cart'
 import { homeHandlers } from './home'
+import { lifesHandlers } from './lifes'
 import { mapNavigationHandlers } from './mapNavigation'
 import { messageHandlers } from './messages'
 import { placeholderPicture } from './picture'
@@ -25,6 +26,7 @@ export const mainHandlers = mergeTables(
   accountHandlers,
   cartHandlers,
   homeHandlers,
+  lifesHandlers,
   profileHandlers,
   mapNavigationHandlers,
 )
