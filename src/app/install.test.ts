@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type ComponentPublicInstance } from 'vue'
+import tabBar from '@/components/tabBar/tabBar.vue'
 import { mountPage } from '@/platform/testing'
 import { pageLoaders } from '@/platform/router/pages'
 import { $envConfig } from '@/app/config'
@@ -19,7 +20,7 @@ interface Reach {
 const probe = defineComponent({ name: 'probe', render: () => h('div') })
 
 describe('what every page can reach', () => {
-  it('has the store, common with the global mixin, and the address helpers joined without a separator', async () => {
+  it('has the store, common with the global mixin, the tab bar, and the address helpers joined without a separator', async () => {
     const app = await mountPage('pages/test/demo', {}, { pages: { ...pageLoaders, 'pages/test/demo': async () => probe } })
     const vm = app.vm<Reach>()
     expect(vm.$oss('images/close.png')).toBe($envConfig.IMG_COM + 'images/close.png')
@@ -30,5 +31,6 @@ describe('what every page can reach', () => {
     expect(typeof vm.common.updateDayInfo).toBe('function')
     expect(typeof vm.$previewImage).toBe('function')
     expect(document.documentElement.style.getPropertyValue('--van-primary-color')).toBe('#e32320')
+    expect(app.vm<ComponentPublicInstance>().$.appContext.components.tabBar).toBe(tabBar)
   })
 })

@@ -3,10 +3,11 @@
  * entry module (and on every test mount): the store, the page-wide members,
  * the kit's theme, `common` with the global mixin, and the tab bar.
  */
-import type { App, Component } from 'vue'
+import type { App } from 'vue'
 import { $envConfig, applyKitTheme, type EnvConfig } from '@/app/config'
 import { createAppStore, type AppStore } from '@/store'
 import { installCommon } from '@/common'
+import tabBar from '@/components/tabBar/tabBar.vue'
 
 /** Address helpers join by plain concatenation: callers pass the path in the form each base expects. */
 export interface PageWideMembers {
@@ -34,18 +35,6 @@ export function pageWideMembers(config: Readonly<EnvConfig> = $envConfig): PageW
   }
 }
 
-/*
- * The tab bar is written alongside this module. It is registered as soon as
- * its file is in the tree; until then the app starts without it. This is the
- * one place that knows it may be missing.
- */
-const tabBarModules = import.meta.glob<{ default: Component }>('/src/components/tabBar/tabBar.vue', { eager: true })
-
-function registerTabBar(app: App): void {
-  const tabBar = Object.values(tabBarModules)[0]?.default
-  if (tabBar) app.component('tabBar', tabBar)
-}
-
 /** Installs everything on `app`; answers the store it built. */
 export function installApp(app: App): AppStore {
   const store = createAppStore()
@@ -53,7 +42,8 @@ export function installApp(app: App): AppStore {
   Object.assign(app.config.globalProperties, pageWideMembers())
   applyKitTheme()
   installCommon(app, store)
-  registerTabBar(app)
+  // the tab pages draw it by this name
+  app.component('tabBar', tabBar)
   return store
 }
 
