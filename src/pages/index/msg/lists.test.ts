@@ -32,21 +32,33 @@ beforeEach(async () => {
   await signInSeeded()
 })
 
-describe('system message list', () => {
-  it('pages ten at a time and keeps asking for higher pages, one per bottom reach', async () => {
-    const app = await mountPage('pages/index/msg/system-list')
+describe('message lists', () => {
+  it.each([
+    ['system', 'pages/index/msg/system-list', '1'],
+    ['order', 'pages/index/msg/order-list', '2'],
+  ])('the %s list pages ten at a time and keeps asking for higher pages, one per bottom reach', async (_kind, route, type) => {
+    const sizes: Record<string, number> = { '1': 10, '2': 3 }
+    testPlatform().useHandlers({
+      [PAGE]: (req) => {
+        const records = Array.from({ length: sizes[req.query.current] ?? 0 }, (_, i) => ({ id: `${req.query.current}-${i}`, type: Number(type), title: `第${i}条`, isRead: '1' }))
+        return ok({ code: 200, msg: '', data: { records, total: 13 } })
+      },
+    })
+    const app = await mountPage(route)
     expect(cards(app)).toHaveLength(10)
     expect(footer(app)).toBe('没有数据了')
     await reachBottom(app)
-    expect(cards(app)).toHaveLength(12)
+    expect(cards(app)).toHaveLength(13)
     expect(footer(app)).toBe('加载中')
     await reachBottom(app)
     expect(footer(app)).toBe('没有数据了')
     await reachBottom(app)
-    expect(sent(PAGE).map((c) => c.query)).toEqual([1, 2, 3, 4].map((current) => ({ type: '1', size: '10', current: String(current) })))
-    expect(cards(app)).toHaveLength(12)
+    expect(sent(PAGE).map((c) => c.query)).toEqual([1, 2, 3, 4].map((current) => ({ type, size: '10', current: String(current) })))
+    expect(cards(app)).toHaveLength(13)
   })
+})
 
+describe('system message list', () => {
   it('appends nothing and keeps its footer when a page comes back as an HTTP error', async () => {
     const app = await mountPage('pages/index/msg/system-list')
     testPlatform().useHandlers({ [PAGE]: () => ({ status: 500, body: { msg: '服务异常' } }) })
