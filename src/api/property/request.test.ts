@@ -80,14 +80,18 @@ describe('property request layer', () => {
     expect(testPlatform().loading.map((l) => l.kind)).toEqual(['show', 'hide'])
   })
 
-  it('on HTTP 401 says the sign-in has expired and starts again at the login page 2000 ms later', async () => {
+  it('on HTTP 401 says the sign-in has expired and starts again at the login page 2000 ms later, once for a burst', async () => {
     answer('/prq/z', { status: 401, body: { msg: 'x' } })
     await expect(request({ url: '/prq/z' })).rejects.toEqual({ msg: 'x' })
-    expect(testPlatform().toasts).toEqual([{ title: '用户信息已过期', icon: 'none' }])
-    await vi.advanceTimersByTimeAsync(1999)
+    await vi.advanceTimersByTimeAsync(500)
+    await expect(request({ url: '/prq/z' })).rejects.toEqual({ msg: 'x' })
+    expect(testPlatform().toasts.map((t) => t.title)).toEqual(['用户信息已过期', '用户信息已过期'])
+    await vi.advanceTimersByTimeAsync(1499)
     expect(testPlatform().navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(testPlatform().navigations).toEqual([{ kind: 'reLaunch', url: '/pages/login/login' }])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(testPlatform().navigations).toHaveLength(1)
   })
 })
 

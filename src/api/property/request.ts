@@ -53,11 +53,15 @@ const FORM_TYPE = 'application/x-www-form-urlencoded'
 let openRequests = 0
 /** Set while the redirect to the property sign-in page is under way. */
 let redirecting = false
+/** The timer of the pending relaunch at the login page, so a burst of 401s relaunches once. */
+let relaunchTimer: ReturnType<typeof setTimeout> | null = null
 
 /** Forgets the open-request count and a pending redirect (between tests). */
 export function resetPropertyRequestState(): void {
   openRequests = 0
   redirecting = false
+  if (relaunchTimer) clearTimeout(relaunchTimer)
+  relaunchTimer = null
 }
 
 function storedText(key: string): string {
@@ -151,7 +155,8 @@ export async function request<T = Record<string, unknown>>(options: PropertyRequ
   }
   if (status === 401) {
     toast(SESSION_EXPIRED_TEXT)
-    setTimeout(() => {
+    relaunchTimer ??= setTimeout(() => {
+      relaunchTimer = null
       reLaunch(MAIN_LOGIN_URL).catch((e: unknown) => console.error('login relaunch failed', e))
     }, RELOGIN_DELAY_MS)
     throw response.data
