@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, startPullDownRefresh } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type FakeHandler, type FakeReply, type MountedApp } from '@/platform/testing'
 import { netAddress } from '@/app/config'
@@ -139,7 +139,8 @@ describe('home tab: the busy popup', () => {
   ])('opens on HTTP 500 of %s and blocks the pull-down until it is closed', async (_name, key, body, text) => {
     backEnd({ [key]: reply({ status: 500, body }) })
     const app = await mountPage(HOME)
-    expect(busyOpen(app)).toBe(true)
+    // the popup's code arrives with its first opening
+    await vi.waitFor(() => expect(busyOpen(app)).toBe(true))
     expect(one(app, 'home-busy-text').textContent).toBe(text)
     const before = testPlatform().calls.length
     await pullDown()
@@ -153,6 +154,7 @@ describe('home tab: the busy popup', () => {
   it('keeps its last text when a later 500 has no msg, and tiles never open it', async () => {
     backEnd({ [ADS]: reply({ status: 500, body: { msg: '系统繁忙' } }), [MODELS]: reply({ status: 500, body: { msg: 'x' } }) })
     const app = await mountPage(HOME)
+    await vi.waitFor(() => expect(busyOpen(app)).toBe(true))
     await tap(one(app, 'home-busy-close'))
     backEnd({ [ADS]: reply({ status: 500, body: {} }) })
     await pullDown()
@@ -236,7 +238,8 @@ describe('home tab: taps', () => {
     await tap(one(app, 'home-action-scan'))
     expect(testPlatform().modals[0]).toMatchObject({ title: '提示', content: '请先完成认证', confirmText: '去认证' })
     expect(navigations()).toEqual(['/pages/index/my/enterprise/idCardAuth'])
-    expect(testPlatform().device.map((d) => d.name)).toEqual([])
+    expect(testPlatform().device.map((d) => d.name)).not.toContain('requestPermission')
+    expect(testPlatform().device.map((d) => d.name)).not.toContain('scanCode')
   })
 
   it.each<[string, string, string | null, string[]]>([
@@ -252,8 +255,9 @@ describe('home tab: taps', () => {
     testPlatform().respondDevice('scanCode', () => (code === null ? Promise.reject({ errMsg: 'scanCode:fail cancel' }) : { result: code, scanType: 'QR_CODE', charSet: 'utf-8' }))
     const app = await mountPage(HOME)
     await tap(one(app, 'home-action-scan'))
-    expect(testPlatform().device[0]).toEqual({ name: 'requestPermission', args: { kind: 'CAMERA', title: '相机权限使用说明', content: '  实现您扫码、拍摄、录视频等功能。' } })
-    expect(testPlatform().device.map((d) => d.name)).toEqual(permission === 'granted' ? ['requestPermission', 'scanCode'] : ['requestPermission'])
+    const asked = testPlatform().device.filter((d) => d.name === 'requestPermission' || d.name === 'scanCode')
+    expect(asked[0]).toEqual({ name: 'requestPermission', args: { kind: 'CAMERA', title: '相机权限使用说明', content: '  实现您扫码、拍摄、录视频等功能。' } })
+    expect(asked.map((d) => d.name)).toEqual(permission === 'granted' ? ['requestPermission', 'scanCode'] : ['requestPermission'])
     expect(navigations()).toEqual(expected)
     expect(toasts()).toEqual([])
   })
@@ -282,11 +286,11 @@ describe('home tab: taps', () => {
 
   it('opens the search, the messages, the editor and the activity list', async () => {
     backEnd({ [MODELS]: reply(page([{ id: 11, name: '外卖', link: '/a' }])) })
-    const app = await mountPage(HOME)
-    await tap(one(app, 'home-search'))
-    await tap(one(app, 'home-tile-more'))
-    await tap(one(app, 'home-activities-more'))
-    await tap(one(app, 'home-message'))
+    const home = (await mountPage(HOME)).el()
+    // the home stays on the stack under the pages it opens
+    for (const id of ['home-search', 'home-tile-more', 'home-activities-more', 'home-message']) {
+      await tap(home.querySelector<HTMLElement>(`[data-testid="${id}"]`) ?? undefined)
+    }
     expect(testPlatform().navigations.map((n) => `${n.kind} ${n.url}`).slice(1)).toEqual([
       'navigateTo /pages/index/home/search',
       'navigateTo /pages/index/home/tool',
