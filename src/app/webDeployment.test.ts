@@ -60,3 +60,22 @@ describe('web deployment', () => {
     expect(posted()).toEqual([[{ type: 'UIApi.goBack' }, APP]])
   })
 })
+
+describe('web deployment in a host: the browser back button', () => {
+  const back = (pf: string) => window.dispatchEvent(new PopStateEvent('popstate', { state: { pf } }))
+
+  it('asks the host to close when it consumes the spare entry on the first page, and leaves other pages to the framework', async () => {
+    await mountApp({ pages })
+    uninstall = setupWebDeployment([APP])
+    await reLaunch('/pages/debug/debug')
+    await settle()
+    back('top')
+    expect(posted()).toEqual([])
+    back('base')
+    expect(posted()).toEqual([[{ type: 'UIApi.goBack' }, APP]])
+    await navigateTo('/pages/index/my/feedback')
+    await settle()
+    back('base')
+    expect(posted()).toHaveLength(1)
+  })
+})

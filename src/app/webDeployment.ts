@@ -34,7 +34,30 @@ function goBackInStack(): boolean {
   return true
 }
 
+/**
+ * Inside a host, the browser's back button traverses this frame's own history
+ * first, so the host never hears of it. The page framework then goes back in
+ * its stack where it can (it consumes its spare "base" entry); on the first
+ * page nothing would happen, so the host is asked to close, as the back key
+ * would. Registered before the framework follows the history, so the stack
+ * is read as it was when the button was pressed.
+ */
+function closeHostOnFirstPageBack(): () => void {
+  if (window.parent === window) return () => undefined
+  const onPop = (event: PopStateEvent) => {
+    if ((event.state as { pf?: string } | null)?.pf !== 'base' || getCurrentPages().length >= 2) return
+    window.JSBridge?.({ type: 'UIApi.goBack' }).catch(() => undefined)
+  }
+  window.addEventListener('popstate', onPop)
+  return () => window.removeEventListener('popstate', onPop)
+}
+
 /** Installs the bridge client (`JSBridge`, `VLMR_BRIDGE`); answers its uninstaller. */
 export function setupWebDeployment(origins: string[] = appOrigins()): () => void {
-  return installBridgeClient(origins, { goBack: goBackInStack })
+  const uninstallClient = installBridgeClient(origins, { goBack: goBackInStack })
+  const stopBack = closeHostOnFirstPageBack()
+  return () => {
+    stopBack()
+    uninstallClient()
+  }
 }
