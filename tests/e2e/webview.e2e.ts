@@ -9,12 +9,6 @@ const TOKEN = 'e2e-signed-in-token'
 const WEB_PAGE = `${urls.main}/tkweb/#/pages/loading/loading`
 const HOST = 'pages/common/webview/'
 
-declare global {
-  interface Window {
-    JSBridge?: (message: { type: string; value?: unknown }) => Promise<{ code: string; msg: string; data: unknown }>
-  }
-}
-
 /** A signed-in user, as sign-in leaves the app's storage, written before the app starts. */
 async function signIn(page: Page, appOrigin: string): Promise<Record<string, unknown>> {
   const user = { ...seededResident(), token: TOKEN }
