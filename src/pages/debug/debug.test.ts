@@ -56,6 +56,7 @@ describe('developer page', () => {
     it.each([
       ['no record', '', '""'],
       ['a record of one token', { token: 't' }, '{}'],
+      ['a pay password beside the name', { name: 'a', cardPayPassword: '9f8e', password: 'p' }, '{"name":"a"}'],
     ])('with %s copies %s', (_name, stored, text) => {
       expect(userRecordCopy(stored)).toBe(text)
     })

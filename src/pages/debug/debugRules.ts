@@ -1,12 +1,13 @@
 import { isRecord } from '@/store/records'
+import { SECRET_FIELDS } from '@/common/links'
 
 export const WEBVIEW_FULL_ROUTE = '/pages/common/webview/webview'
 export const WEBVIEW_BAR_ROUTE = '/pages/common/webview/ordinary'
 
-/** The stored user record as JSON text, without the token that signs the user in. */
+/** The stored user record as JSON text, without the token or any other secret of the record. */
 export function userRecordCopy(stored: unknown): string {
   if (!isRecord(stored)) return JSON.stringify(stored ?? '')
-  const { token: _token, ...rest } = stored
+  const rest = Object.fromEntries(Object.entries(stored).filter(([k]) => !SECRET_FIELDS.includes(k)))
   return JSON.stringify(rest)
 }
 
