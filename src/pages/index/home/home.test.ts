@@ -129,6 +129,22 @@ describe('home tab: the load', () => {
     expect(toasts()).toEqual(['参数错误'])
     expect(busyOpen(app)).toBe(false)
   })
+
+  it('lets a late block list land in the entry it was asked for, not in the newer answer', async () => {
+    const grid = (title: string) => envelope({ banner10: [{ id: title, title, advertisementType: 13, commodityVOList: [] }] })
+    let slow = true
+    backEnd({
+      [ADS]: () => grid(slow ? '旧' : '新'),
+      [TYPES_PAGE]: () => ({ ...page([{ id: slow ? 1 : 2, name: slow ? '旧商品' : '新商品' }]), delay: slow ? 50 : 0 }),
+    })
+    const app = await mountPage(HOME)
+    slow = false
+    await pullDown()
+    await new Promise((r) => setTimeout(r, 60))
+    await settle()
+    expect(one(app, 'home-banner10').textContent).toContain('新新商品')
+    expect(one(app, 'home-banner10').textContent).not.toContain('旧')
+  })
 })
 
 describe('home tab: the busy popup', () => {
