@@ -12,6 +12,7 @@ describe('sandbox settings', () => {
       VITE_OSS_HOST: 'http://localhost:5177',
       VITE_PARTNER_CARD_HOST: 'http://localhost:5178',
       VITE_MARKET_SITE_HOST: 'http://localhost:5174',
+      VITE_APP_ORIGINS: 'http://localhost:5173,http://127.0.0.1:5173',
     })
   })
 
@@ -20,6 +21,7 @@ describe('sandbox settings', () => {
     const hosts = backendHosts(readPorts(env), env)
     expect(hosts).toMatchObject({ apiHostPro: 'http://localhost:6174', apiHostPre: 'http://127.0.0.1:6174', apiHostDev: 'http://localhost:5179', ossHost: 'https://pics.example' })
     expect(buildSettings(hosts, env).VITE_MARKET_SITE_HOST).toBe('http://localhost:6174')
+    expect(buildSettings(hosts, { VLMR_PORT_APP: '6173' }).VITE_APP_ORIGINS).toBe('http://localhost:6173,http://127.0.0.1:6173')
   })
 
   it.each(['abc', '0', '70000', '51 73', '-1'])('stops with the variable named for port "%s"', (raw) => {

@@ -101,6 +101,9 @@ export function buildSettings(hosts: BackendHosts, env: Env = processEnv()): Rec
   for (const key of Object.keys(HOST_VARIABLES) as Array<keyof BackendHosts>) settings[HOST_VARIABLES[key]] = hosts[key]
   // the market site named in the configuration is the main back end's host unless given
   settings.VITE_MARKET_SITE_HOST = env.VITE_MARKET_SITE_HOST?.trim() || hosts.apiHostPro
+  // the web deployment believes bridge replies only from the app's own origins, which follow its port
+  const appPort = readPorts(env).app
+  settings.VITE_APP_ORIGINS = env.VITE_APP_ORIGINS?.trim() || `http://localhost:${appPort},http://127.0.0.1:${appPort}`
   return settings
 }
 

@@ -63,7 +63,7 @@ describe('the sandbox in a browser', () => {
 
   it('answers a JSON 404 for unknown paths, and draws a picture for every storage path', async () => {
     await e2e.open()
-    for (const url of [`${urls.main}/tarvik-user/no/such`, `${urls.map}/v3/geocode/regeo?key=k`, `${urls.card}/nothing`]) {
+    for (const url of [`${urls.main}/tarvik-user/no/such`, `${urls.map}/v3/no/such?key=k`, `${urls.card}/nothing`]) {
       const res = await call(url)(e2e.page)
       expect(res.status).toBe(404)
       expect(res.body).toEqual({ code: 404, msg: expect.any(String) })

@@ -17,4 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_WEB_DEPLOYMENT?: string
   /** Prefix of this build's storage keys, so the app and its web deployment never share keys. */
   readonly VITE_STORAGE_PREFIX?: string
+  /** The app's own origins (comma-separated): the only parents whose bridge replies the web deployment believes. */
+  readonly VITE_APP_ORIGINS?: string
 }
