@@ -130,6 +130,15 @@ describe('home tab: the load', () => {
     expect(busyOpen(app)).toBe(false)
   })
 
+  it('shows the full home, and only the reduced home while its switch is on', async () => {
+    backEnd({ [MODELS]: reply(page([{ id: 11, name: '外卖', link: '/a' }])) })
+    const app = await mountPage(HOME)
+    expect(all(app, 'mini-home')).toHaveLength(0)
+    app.vm<{ miniCheck: boolean }>().miniCheck = true
+    await vi.waitFor(() => expect(all(app, 'mini-home')).toHaveLength(1))
+    expect(all(app, 'home-activities')).toHaveLength(0)
+  })
+
   it('lets a late block list land in the entry it was asked for, not in the newer answer', async () => {
     const grid = (title: string) => envelope({ banner10: [{ id: title, title, advertisementType: 13, commodityVOList: [] }] })
     let slow = true
