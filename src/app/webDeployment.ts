@@ -6,7 +6,9 @@
  * bridge, whose replies it takes from the app's own origins alone.
  */
 import { getCurrentPages, navigateBack } from '@/platform'
-import { installBridgeClient, webOrigin } from '@/platform/webview'
+// straight from the modules, so the app's own build does not carry the host component
+import { installBridgeClient } from '@/platform/webview/bridgeClient'
+import { webOrigin } from '@/platform/webview/protocol'
 
 /** Where the app itself is served when no setting names it: the sandbox's app port. */
 export const DEFAULT_APP_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']

@@ -1,6 +1,16 @@
 import { pageModulesToLoaders } from './registry'
 
-/** Every page file of the source tree, each loaded lazily as a chunk of its own. */
+/**
+ * Every page file of the source tree, each loaded lazily as a chunk of its
+ * own. Components kept beside pages are not pages: they travel inside the
+ * chunk of the page that uses them (one route lives in a components folder).
+ */
 export const pageLoaders = pageModulesToLoaders(
-  import.meta.glob(['/src/pages/**/*.vue', '/src/pagesA/**/*.vue', '/src/pagesB/**/*.vue']),
+  import.meta.glob([
+    '/src/pages/**/*.vue',
+    '/src/pagesA/**/*.vue',
+    '/src/pagesB/**/*.vue',
+    '!**/components/**',
+    '/src/pages/home/components/mivoDetails.vue',
+  ]),
 )
