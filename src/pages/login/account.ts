@@ -4,11 +4,8 @@ import { KEY_AUTHORIZATION } from '@/app/storageKeys'
 import type { AppStore } from '@/store'
 import type { UserInfo } from '@/types/user'
 
-export const AGREEMENT_TEXT = '请先同意服务协议，与隐私协议'
+export { AGREEMENT_TEXT } from '@/components/smsCodeButton/smsCode'
 export const INCOMPLETE_TEXT = '请填写完整信息'
-export const COUNTDOWN_RUNNING_TEXT = '倒计时结束后再发送'
-export const CODE_LOADING_TEXT = '正在获取验证码'
-export const CODE_FAILED_TEXT = '验证码获取失败'
 
 export const AGREEMENT_LINKS = {
   service: '/pages/newsList/newsInfo?id=10004',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changeFailureText, checkFeedback, checkPasswordChange, checkPhoneChange, codeFailureText, feedbackAnswerText } from './accountForms'
+import { changeFailureText, checkFeedback, checkPasswordChange, checkPhoneChange, feedbackAnswerText } from './accountForms'
 
 const httpResponse = { statusCode: 500, data: { code: 500, msg: '服务器错误' }, header: {} }
 
@@ -43,14 +43,6 @@ describe('answer texts', () => {
     [undefined, '修改失败'],
   ])('a refused change %o shows %j', (answer, text) => {
     expect(changeFailureText(answer)).toBe(text)
-  })
-
-  it.each([
-    [{ code: 520, msg: '该手机号未注册' }, '该手机号未注册'],
-    [{ code: 520 }, '验证码获取失败'],
-    [httpResponse, '验证码获取失败'],
-  ])('a refused code request %o shows %j', (answer, text) => {
-    expect(codeFailureText(answer)).toBe(text)
   })
 
   it.each([

@@ -7,8 +7,6 @@
 export const INCOMPLETE_TEXT = '请填写完整信息'
 export const PASSWORD_MISMATCH_TEXT = '两次密码不同，请核对后再试'
 export const CHANGE_FAILED_TEXT = '修改失败'
-export const CODE_FAILED_TEXT = '验证码获取失败'
-export const COUNTDOWN_RUNNING_TEXT = '倒计时结束后再发送'
 /** Shown when a feedback submission was refused without a message of its own. */
 export const FEEDBACK_FAILED_TEXT = '提交失败'
 
@@ -57,9 +55,6 @@ export function changeFailureText(answer: unknown): string {
 }
 
 /** A refused SMS code request: its message whatever the code, else the fixed text. */
-export function codeFailureText(answer: unknown): string {
-  return msgOf(answer) || CODE_FAILED_TEXT
-}
 
 /** A feedback answer's message; a refusal without one still tells the user that nothing was sent. */
 export function feedbackAnswerText(answer: unknown): string {

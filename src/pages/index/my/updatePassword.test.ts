@@ -50,7 +50,7 @@ describe('login password change', () => {
     const user = await signInSeeded()
     const app = await openAboveSetting()
     expect((q(app, 'password-phone').querySelector('input') as HTMLInputElement).value).toBe(user.phone)
-    q(app, 'sms-code-button').click()
+    q(app, 'sms-code').click()
     await settle()
     expect(sent('/tarvik-message/sendMessage/sendShortCode')[0].query).toEqual({ phoneNumber: user.phone, requestType: '2' })
     await fill(app, { code: '246810', newPassword: 'newpass1', pPassword: 'newpass1' })
@@ -67,7 +67,7 @@ describe('login password change', () => {
   it('shows the back end’s refusal and stays', async () => {
     await signInSeeded()
     const app = await openAboveSetting()
-    q(app, 'sms-code-button').click()
+    q(app, 'sms-code').click()
     await settle()
     await fill(app, { code: '246810', newPassword: '123', pPassword: '123' })
     expect(toastTitles()).toEqual(['密码长度为6-20位'])

@@ -31,18 +31,18 @@ describe('SMS code button', () => {
     const app = await mountPage(ROUTE)
     expect((q(app, 'phone-phone').querySelector('input') as HTMLInputElement).value).toBe('13800000001')
     await type(app, 'phone-phone', NEW_PHONE)
-    await tap(app, 'sms-code-button')
+    await tap(app, 'sms-code')
     expect(testPlatform().loading).toContainEqual({ kind: 'show', options: { title: '正在获取验证码' } })
     expect(sent('/tarvik-message/sendMessage/sendShortCode').map((c) => c.query)).toEqual([{ phoneNumber: NEW_PHONE, requestType: '7' }])
-    expect(q(app, 'sms-code-button').textContent).toBe('60秒后重新获取')
+    expect(q(app, 'sms-code').textContent).toBe('60秒后重新获取')
 
     await vi.advanceTimersByTimeAsync(30_000)
-    await tap(app, 'sms-code-button')
+    await tap(app, 'sms-code')
     expect(toastTitles()).toEqual(['倒计时结束后再发送'])
     expect(sent('/tarvik-message/sendMessage/sendShortCode')).toHaveLength(1)
 
     await vi.advanceTimersByTimeAsync(30_000)
-    expect(q(app, 'sms-code-button').textContent).toBe('重新获取')
+    expect(q(app, 'sms-code').textContent).toBe('重新获取')
   })
 
   it.each([
@@ -51,9 +51,9 @@ describe('SMS code button', () => {
   ])('a refusal %o shows %j and starts no countdown', async (body, toast) => {
     testPlatform().useHandlers({ [CODE]: () => ({ body }) })
     const app = await mountPage(ROUTE)
-    await tap(app, 'sms-code-button')
+    await tap(app, 'sms-code')
     expect(toastTitles()).toEqual([toast])
-    expect(q(app, 'sms-code-button').textContent).toBe('获取验证码')
+    expect(q(app, 'sms-code').textContent).toBe('获取验证码')
   })
 })
 
@@ -79,7 +79,7 @@ describe('phone change', () => {
     const app = await openAbove()
     expect(app.top()?.window).toMatchObject({ navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#e32320' })
     await type(app, 'phone-phone', NEW_PHONE)
-    await tap(app, 'sms-code-button')
+    await tap(app, 'sms-code')
     await type(app, 'phone-code', '246810')
     await tap(app, 'phone-submit')
     expect(sent('/tarvik-user/user/updateUserPhone').map((c) => c.body)).toEqual([{ phone: NEW_PHONE, code: '246810', userType: '2' }])
