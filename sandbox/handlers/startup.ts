@@ -1,4 +1,5 @@
 import versionLog from '../fixtures/versionLog.json'
+import { DEVICE_FIELDS } from '../../src/types/device'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { bodyFields, header, httpError, mainOk, mainRefuse } from './reply'
@@ -15,17 +16,7 @@ export const getVersionLogInfo: RouteHandler = (req) => {
   return mainOk({ ...filled, updateContent: JSON.stringify(filled.updateContent) })
 }
 
-export const VISIT_FIELDS = [
-  'appVersion',
-  'appVersionCode',
-  'appWgtVersion',
-  'brand',
-  'browserName',
-  'browserVersion',
-  'deviceModel',
-  'osName',
-  'osVersion',
-] as const
+export const VISIT_FIELDS = DEVICE_FIELDS
 
 export interface VisitLog {
   time: number

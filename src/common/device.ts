@@ -1,17 +1,7 @@
 import { getSystemInfoSync, type SystemInfo } from '@/platform'
+import { DEVICE_FIELDS } from '@/types/device'
 
-/** The device fields the visit log sends and the version check reads. */
-export const DEVICE_FIELDS = [
-  'appVersion',
-  'appVersionCode',
-  'appWgtVersion',
-  'brand',
-  'browserName',
-  'browserVersion',
-  'deviceModel',
-  'osName',
-  'osVersion',
-] as const
+export { DEVICE_FIELDS }
 
 export type DeviceInfo = Pick<SystemInfo, (typeof DEVICE_FIELDS)[number] | 'statusBarHeight' | 'windowWidth'>
 

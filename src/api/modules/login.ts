@@ -2,6 +2,7 @@
 import { getStorageSync } from '@/platform'
 import { KEY_AUTHORIZATION } from '@/app/storageKeys'
 import type { UserInfo } from '@/types/user'
+import { DEVICE_FIELDS } from '@/types/device'
 import { get, post, sendOnlyWhen } from '../define'
 
 /**
@@ -50,17 +51,7 @@ export const login = {
   getTencentReturnCode: post('/tarvik-user/getTencentReturnCode', ['code']),
   // the visit log belongs to a user: without a token there is nobody to log
   addSystemVisitLogInfo: sendOnlyWhen(
-    post('/tarvik-backend/systemVisitLogInfo/addSystemVisitLogInfo', [
-      'appVersion',
-      'appVersionCode',
-      'appWgtVersion',
-      'brand',
-      'browserName',
-      'browserVersion',
-      'deviceModel',
-      'osName',
-      'osVersion',
-    ]),
+    post('/tarvik-backend/systemVisitLogInfo/addSystemVisitLogInfo', DEVICE_FIELDS),
     hasToken,
   ),
   getUserOneYardPassageQrCode: post<never, string>('/tarvik-user/user/getUserOneYardPassageQrCode'),
