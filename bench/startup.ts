@@ -5,11 +5,11 @@
  *
  *   npm run bench            (BENCH_RUNS=n for another number of starts)
  */
-import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { readPorts } from '../sandbox/config'
 import { launchSandbox } from '../sandbox/launch'
+import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/chromium'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
 const CPU_SLOWDOWN = 4
@@ -20,19 +20,6 @@ const TAB_CANDIDATES = [
   { route: 'pages/index/msg/msg', text: '消息' },
   { route: 'pages/index/my/my', text: '我的' },
 ]
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -237,7 +224,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   })
   const runs: Run[] = []
   try {

@@ -1,24 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, inject, type TestContext } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { root } from './build'
+import { rootDir as root } from '../../sandbox/build'
+import { CHROMIUM_ARGS, chromiumPath } from './chromium'
 
-/** Debian's Chromium on PATH, or the one named by CHROMIUM_PATH; never a downloaded browser. */
-export function chromiumPath(): string {
-  const named = process.env.CHROMIUM_PATH
-  if (named) return named
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
+export { chromiumPath }
+
 
 export interface E2E {
   browser: Browser
@@ -39,7 +27,7 @@ export function useBrowser(): E2E {
     e2e.browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     })
   })
   afterAll(async () => {
