@@ -1,5 +1,5 @@
 import './platform/styles.css'
-import { createPlatformApp, followHistory, followVisibility, initialUrl, launch, setLaunchUrl } from '@/platform'
+import { createPlatformApp, followHistory, followVisibility, initialUrl, launch, preloadTabPages, setLaunchUrl } from '@/platform'
 import { pageLoaders } from '@/platform/router/pages'
 import { appConfig, routeTable } from '@/app/routes'
 import { installApp } from '@/app/install'
@@ -13,4 +13,7 @@ const first = initialUrl(location.hash, appConfig)
 setLaunchUrl(first)
 app.mount('#app')
 followVisibility()
-launch(first).then(() => followHistory())
+launch(first).then(() => {
+  followHistory()
+  preloadTabPages()
+})

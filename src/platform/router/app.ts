@@ -1,6 +1,6 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import AppShell from './AppShell.vue'
-import { configureRoutes, getAppConfig, getRouteEntry, isTabRoute } from './registry'
+import { configureRoutes, getAppConfig, getPageLoader, getRouteEntry, getTabRoutes, isTabRoute } from './registry'
 import { PAGE_HOOKS, backButton, callHook, currentRecord, fullPathOf, navigateTo, onStackChange, reLaunch, switchTab } from './stack'
 import { parseUrl } from './url'
 import type { AppConfig, PageLoader, RouteEntry } from './types'
@@ -86,6 +86,19 @@ export function launch(url: string): Promise<unknown> {
     console.error('launch failed', e)
     return reLaunch('/' + getAppConfig().entryPagePath).catch(() => undefined)
   })
+}
+
+/**
+ * Fetches the tab pages' code once the first page is up and the browser is
+ * idle, so the first switch to a tab does not wait for the network.
+ */
+export function preloadTabPages(): void {
+  const run = () => {
+    for (const route of getTabRoutes()) getPageLoader(route)?.().catch(() => undefined)
+  }
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(run, { timeout: 3000 })
+  else setTimeout(run, 1000)
 }
 
 /** Prepares launch options before the shell mounts, so App's onLaunch sees them. */

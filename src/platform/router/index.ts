@@ -30,4 +30,4 @@ export {
   setMeasurer,
   type Measurer,
 } from './window'
-export { createPlatformApp, platformPlugin, launch, setLaunchUrl, initialUrl, followHistory, followVisibility, getApp, getLaunchOptions, type PlatformAppOptions, type LaunchOptions } from './app'
+export { createPlatformApp, platformPlugin, preloadTabPages, launch, setLaunchUrl, initialUrl, followHistory, followVisibility, getApp, getLaunchOptions, type PlatformAppOptions, type LaunchOptions } from './app'
