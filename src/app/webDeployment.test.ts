@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { navigateTo, reLaunch } from '@/platform'
 import { pageLoaders } from '@/platform/router/pages'
-import { mountApp, settle } from '@/platform/testing'
-import { appOrigins, DEFAULT_APP_ORIGINS, setupWebDeployment } from './webDeployment'
+import { mountApp, settle, testPlatform } from '@/platform/testing'
+import { appOrigins, DEFAULT_APP_ORIGINS, pageUnavailable, setupWebDeployment } from './webDeployment'
 
 const APP = 'http://localhost:5173'
 const CHANNEL = 'vlmr-webview'
@@ -57,6 +57,17 @@ describe('web deployment', () => {
     expect(posted()).toEqual([])
     backKey()
     await settle()
+    expect(posted()).toEqual([[{ type: 'UIApi.goBack' }, APP]])
+  })
+})
+
+describe('web deployment asked for a page it does not have', () => {
+  it('says so and asks its host to close once the user has read it', async () => {
+    testPlatform().answerModals(true)
+    uninstall = setupWebDeployment([APP])
+    void pageUnavailable()
+    await settle()
+    expect(testPlatform().modals).toEqual([{ title: '提示', content: '该页面暂未开放', showCancel: false }])
     expect(posted()).toEqual([[{ type: 'UIApi.goBack' }, APP]])
   })
 })

@@ -5,7 +5,7 @@
  * storage prefix set by its build) and reaches the app only through the
  * bridge, whose replies it takes from the app's own origins alone.
  */
-import { getCurrentPages, navigateBack } from '@/platform'
+import { getCurrentPages, navigateBack, showModal } from '@/platform'
 // straight from the modules, so the app's own build does not carry the host component
 import { installBridgeClient } from '@/platform/webview/bridgeClient'
 import { webOrigin } from '@/platform/webview/protocol'
@@ -62,4 +62,16 @@ export function setupWebDeployment(origins: string[] = appOrigins()): () => void
     stopBack()
     uninstallClient()
   }
+}
+
+export const PAGE_UNAVAILABLE_TEXT = '该页面暂未开放'
+
+/**
+ * The web deployment opens only the page its address names. One it does not
+ * have is said so and its host closed; falling back to the app's entry page
+ * would run the whole start-up and draw the home tab inside the web view.
+ */
+export async function pageUnavailable(): Promise<void> {
+  await showModal({ title: '提示', content: PAGE_UNAVAILABLE_TEXT, showCancel: false })
+  await window.JSBridge?.({ type: 'UIApi.goBack' }).catch(() => undefined)
 }

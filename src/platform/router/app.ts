@@ -80,10 +80,11 @@ export function initialUrl(hash: string, config: AppConfig = getAppConfig()): st
 }
 
 /** Opens the first page; the address bar may name one. */
-export function launch(url: string): Promise<unknown> {
+export function launch(url: string, onFail?: (err: unknown) => unknown): Promise<unknown> {
   const { route } = parseUrl(url)
   return (isTabRoute(route) ? switchTab(url) : reLaunch(url)).catch((e) => {
     console.error('launch failed', e)
+    if (onFail) return onFail(e)
     return reLaunch('/' + getAppConfig().entryPagePath).catch(() => undefined)
   })
 }
