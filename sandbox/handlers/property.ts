@@ -4,6 +4,7 @@ import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { bodyFields, header, tenementOk, tenementRefuse } from './reply'
 import { defineTable, type RouteHandler } from './table'
+import { propertyPictureRoutes } from './propertyPictures'
 import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
 
 /** App tokens handed out by the sign-in since the last reset. */
@@ -36,4 +37,5 @@ const getUserRole: RouteHandler = (req, { phone }) => {
 export const propertyHandlers = defineTable({
   'POST /api/app/secret': signIn,
   'GET /prq/api/getUserRole/:phone': getUserRole,
+  ...propertyPictureRoutes(checkAppToken),
 })
