@@ -59,7 +59,13 @@ export function createPropertyPager<T>(ask: (current: number, size: number) => P
     },
     reachBottom() {
       state.loadingText = LOADING_TEXT
-      return track(open.then(() => inner.loadMore()))
+      // a reach queued behind an open load says "加载中" again when its own load starts
+      return track(
+        open.then(() => {
+          state.loadingText = LOADING_TEXT
+          return inner.loadMore()
+        }),
+      )
     },
     cancel() {
       inner.cancel()

@@ -24,7 +24,7 @@ export function returnRoute(redirect: unknown, options: unknown): string | null 
   const route = typeof redirect === 'string' ? decodeOnce(redirect)?.replace(/^\/+/, '') : undefined
   if (!route || route === PROPERTY_LOGIN_ROUTE || !getRouteEntry(route)) return null
   const json = typeof options === 'string' ? decodeOnce(options) : null
-  let members: unknown = null
+  let members: unknown
   try {
     members = json ? JSON.parse(json) : null
   } catch {
