@@ -56,7 +56,8 @@ function upload(folder: string, checkAppToken: Checker): RouteHandler {
 /** An uploaded picture, wrapped in a picture of its own size so it travels as text. */
 const showPicture: RouteHandler = (req, params) => {
   const stored = pictures().get(keyOf(req.query.filePath ?? '', req.query.imgPath ?? ''))
-  if (!stored) return placeholderPicture(req, params)
+  // the placeholder names the stored file, not the address's last segment
+  if (!stored) return placeholderPicture({ ...req, path: '/' + encodeURIComponent(req.query.imgPath || 'picture') }, params)
   return {
     status: 200,
     body:

@@ -34,3 +34,9 @@ export function readUploadReply(text: unknown): Partial<PictureUploadReply> | nu
   }
   return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Partial<PictureUploadReply>) : null
 }
+
+/** A width as the styles take it: "120rpx" becomes a share of the app column; other units stay. */
+export function cssWidth(width: string): string {
+  const m = /^(-?\d*\.?\d+)rpx$/.exec(width.trim())
+  return m ? `calc(${m[1]} * var(--rpx))` : width
+}
