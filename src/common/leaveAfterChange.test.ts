@@ -9,7 +9,7 @@ const FORM = 'pages/index/my/feedback'
 const BELOW = 'pages/debug/debug'
 const ABOVE = 'pages/index/my/setting'
 
-let go: ReturnType<typeof vi.fn>
+let go: ReturnType<typeof vi.fn<() => Promise<unknown>>>
 const FormPage = defineComponent({
   name: 'FormPage',
   mixins: [leaveAfterChange],
