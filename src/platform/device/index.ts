@@ -17,6 +17,7 @@ export {
   type LocationGeocoder,
   type OpenLocationOptions,
 } from './location'
+export { chooseLocation, answerChooseLocation, type ChooseLocationOptions, type ChooseLocationResult } from './chooseLocation'
 export { wgs84ToGcj02 } from './gcj02'
 export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './systemInfo'
 export { APP_NAME, APP_VERSION, APP_VERSION_CODE, versionCodeOf } from './appVersion'
