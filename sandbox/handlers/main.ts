@@ -7,6 +7,7 @@ import { messageHandlers } from './messages'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
+import { walletHandlers } from './wallet'
 import { defineTable, mergeTables } from './table'
 
 /**
@@ -23,6 +24,7 @@ export const mainHandlers = mergeTables(
   }),
   // before the account services: it adds the live unread count to their user record
   messageHandlers,
+  walletHandlers,
   accountHandlers,
   cartHandlers,
   homeHandlers,

@@ -2,13 +2,12 @@
  * The main back end's message box, the "我的" tab's counters and the
  * commodity search words: system and order messages per user with their
  * read marks, unread counts by kind, read-all, the orders that order
- * messages point at, the card pack, the order counts, the hot words and each
+ * messages point at, the order counts, the hot words and each
  * user's recent searches. Read marks and cleared histories live in memory.
  */
 import messagesFixture from '../fixtures/messages.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
-import { fillTemplate } from '../seed'
 import { accountHandlers, accountOf } from './account'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
@@ -124,10 +123,6 @@ function orderInfo(req: FakeRequest, userId: string): FakeReply {
   return mainOk({ ...order })
 }
 
-function myCards(_req: FakeRequest, userId: string): FakeReply {
-  return mainOk(userId === messagesFixture.owner ? fillTemplate(messagesFixture.cards) : [])
-}
-
 function orderCount(_req: FakeRequest, userId: string): FakeReply {
   const none = { waimaiCount: 0, hotelCount: 0, dingzuoCount: 0, tuangouCount: 0 }
   return mainOk(userId === messagesFixture.owner ? { ...messagesFixture.orderCount } : none)
@@ -160,7 +155,6 @@ export const messageHandlers: HandlerTable = defineTable({
   'POST /tarvik-message/messageBox/updateMessageRead': forUser(readAll),
   [USER_INFO]: userInfoWithUnread,
   'GET /tarvik-order/orderFormInfo/getOrderFormInfo': forUser(orderInfo),
-  'GET /tarvik-payment/cardPackInfo/getMyCards': forUser(myCards),
   'GET /tarvik-order/orderFormInfo/getOrderCount': forUser(orderCount),
   'GET /tarvik-life/searchHistoryLog/getSearchHistoryLogPage': hotWords,
   'GET /tarvik-life/searchHistoryMemberLog/appGetSearchHistoryMemberLogPage': forUser(recentSearches),
