@@ -13,6 +13,7 @@ import { fillTemplate } from '../seed'
 import { accountOf, takeSmsCode } from './account'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
+import { fenToYuan, toFen } from '../../src/common/money'
 
 export interface WalletCard {
   id: string
@@ -50,22 +51,12 @@ const SIX_DIGITS = /^\d{6}$/
 /** A held pay-state request answers "not yet" after this long, as the real back end closes it. */
 export const PAY_STATE_HOLD_MS = 120000
 
-/** Yuan text or number → whole fen; "no amount" as NaN. */
-export function yuanToFen(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  const m = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text)
-  if (!m) return NaN
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
-
-export const fenText = (fen: number): string => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
-
 function fresh(): WalletState {
   const cards = new Map<string, WalletCard[]>()
   for (const [userId, list] of Object.entries(fillTemplate(walletFixture.cardsByUser))) {
     cards.set(
       userId,
-      list.map(({ money, ...card }) => ({ ...card, fen: yuanToFen(money) })),
+      list.map(({ money, ...card }) => ({ ...card, fen: toFen(money) ?? 0 })),
     )
   }
   return { cards, codes: new Map(), watches: new Map(), passwords: new Map(), seq: 0 }
@@ -88,7 +79,7 @@ export function findCard(userId: string, cardId: unknown): WalletCard | undefine
 /** The card as the back end lists it: `money` as yuan text with two decimals. */
 export function cardRecord(card: WalletCard): Record<string, unknown> {
   const { fen, ...rest } = card
-  return { ...rest, money: fenText(fen) }
+  return { ...rest, money: fenToYuan(fen) }
 }
 
 /** Adds to a card's balance (a recharge). */
@@ -184,7 +175,7 @@ function payState(req: FakeRequest, account: Account): FakeReply | Promise<FakeR
 function tillWatches(): FakeReply {
   const list = [...walletState().watches.values()].map((w) => {
     const card = findCard(w.userId, w.cardId)
-    return { watch: w.id, cardName: card?.name ?? '', money: card ? fenText(card.fen) : '' }
+    return { watch: w.id, cardName: card?.name ?? '', money: card ? fenToYuan(card.fen) : '' }
   })
   return mainOk(list)
 }
@@ -194,11 +185,11 @@ function tillCharge(req: FakeRequest): FakeReply {
   const watch = walletState().watches.get(field(req, 'watch'))
   if (!watch) return mainRefuse('没有等待扣款的付款码')
   const amount = field(req, 'amount') || walletFixture.till.amount
-  const fen = yuanToFen(amount)
+  const fen = toFen(amount) ?? 0
   if (!(fen > 0)) return mainRefuse('请输入正确的金额')
   if (!debitCard(watch.userId, watch.cardId, fen)) return mainRefuse('余额不足')
   walletState().codes.delete(watch.qrCode)
-  const paid = { orderName: walletFixture.till.orderName, amountPaid: fenText(fen), dealerName: walletFixture.till.dealerName, sceneType: 4 }
+  const paid = { orderName: walletFixture.till.orderName, amountPaid: fenToYuan(fen), dealerName: walletFixture.till.dealerName, sceneType: 4 }
   watch.answer(states({ payState: 'waitPay' }, { ...paid, payState: 'paySuccess' }))
   return mainOk(paid, '扣款成功')
 }

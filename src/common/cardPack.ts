@@ -4,6 +4,7 @@
  * recharge dealer and pay methods, and the pay-state reply of a card's QR code.
  */
 import type { Environment } from '@/app/config/environment'
+import { toFen } from './money'
 
 /** One card of the user's card pack, as `getMyCards` lists it. */
 export interface CardPackInfo {
@@ -90,7 +91,7 @@ export function filterAmount(text: unknown): string {
 
 /** A recharge needs an amount above 0: "", "0", "0.00" and "." are none. */
 export function isRechargeAmount(text: string): boolean {
-  return /\d/.test(text) && /[1-9]/.test(text)
+  return (toFen(text) ?? 0) > 0
 }
 
 /** The dealer recharges are ordered under. */
