@@ -1,9 +1,11 @@
 import { accountHandlers } from './account'
 import { cartHandlers } from './cart'
+import { checkoutHandlers } from './checkout'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
 import { mapNavigationHandlers } from './mapNavigation'
 import { messageHandlers } from './messages'
+import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
@@ -27,6 +29,8 @@ export const mainHandlers = mergeTables(
   walletHandlers,
   accountHandlers,
   cartHandlers,
+  orderHandlers,
+  checkoutHandlers,
   homeHandlers,
   lifesHandlers,
   profileHandlers,

@@ -33,6 +33,7 @@ export {
   type WxMiniPayAnswer,
   type PaySheetOutcome,
 } from './payPlugin'
+export { wxHost, type WxLoginResult, type WxPaymentRequest } from './wxHost'
 export { getAppVersionInfo, downloadPackage, installPackage, restartApp, type AppVersionInfo } from './appUpdate'
 export { getCacheSize, clearCache, getCacheGeneration, CACHE_GENERATION_KEY } from './webCache'
 export { closeSplash } from './splash'
