@@ -5,6 +5,7 @@ import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
 import { mapNavigationHandlers } from './mapNavigation'
 import { messageHandlers } from './messages'
+import { moneyPaymentHandlers } from './moneyPayment'
 import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
@@ -30,6 +31,7 @@ export const mainHandlers = mergeTables(
   accountHandlers,
   cartHandlers,
   orderHandlers,
+  moneyPaymentHandlers,
   checkoutHandlers,
   homeHandlers,
   lifesHandlers,

@@ -115,8 +115,6 @@ async function userInfoWithUnread(req: FakeRequest): Promise<FakeReply> {
   return { ...reply, body: { ...body, data: { ...body.data, messageCount: unreadCountOf(account.record.id) } } }
 }
 
-}
-
 function orderCount(_req: FakeRequest, userId: string): FakeReply {
   const none = { waimaiCount: 0, hotelCount: 0, dingzuoCount: 0, tuangouCount: 0 }
   return mainOk(userId === messagesFixture.owner ? { ...messagesFixture.orderCount } : none)

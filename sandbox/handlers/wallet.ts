@@ -13,6 +13,7 @@ import { fillTemplate } from '../seed'
 import { accountOf, takeSmsCode } from './account'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
+import { isPaid, orderBookOf } from './orders'
 import { fenToYuan, toFen } from '../../src/common/money'
 
 export interface WalletCard {
@@ -43,6 +44,8 @@ interface WalletState {
   watches: Map<string, Watch>
   /** User id to pay password, apart from the user record. */
   passwords: Map<string, string>
+  /** Recharge orders whose amount has reached their card. */
+  credited: Set<string>
   seq: number
 }
 
@@ -59,7 +62,7 @@ function fresh(): WalletState {
       list.map(({ money, ...card }) => ({ ...card, fen: toFen(money) ?? 0 })),
     )
   }
-  return { cards, codes: new Map(), watches: new Map(), passwords: new Map(), seq: 0 }
+  return { cards, codes: new Map(), watches: new Map(), passwords: new Map(), credited: new Set(), seq: 0 }
 }
 
 export const walletState = memoryState(fresh)
@@ -118,7 +121,20 @@ function signedIn(serve: (req: FakeRequest, account: Account) => FakeReply | Pro
   }
 }
 
+const RECHARGE_SCENE = 5
+
+/** Paid recharge orders credit their card once, however the payment reached the order store. */
+function settleRecharges(userId: string): void {
+  const settled = walletState().credited
+  for (const o of orderBookOf(userId).orders) {
+    if (Number(o.sceneType) !== RECHARGE_SCENE || !isPaid(o) || settled.has(o.orderFormNo)) continue
+    settled.add(o.orderFormNo)
+    creditCard(userId, o.cardId, toFen(o.amountPaid ?? o.amount) ?? 0)
+  }
+}
+
 function myCards(_req: FakeRequest, account: Account): FakeReply {
+  settleRecharges(account.record.id)
   return mainOk(cardsOf(account.record.id).map(cardRecord))
 }
 
