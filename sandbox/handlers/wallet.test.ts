@@ -17,7 +17,7 @@ describe('sandbox wallet', () => {
     // a line makes one order only
     expect(await apiRegistry.order.submitOrderFormInfo({ orderFormProductIds: lines.data, cardId: '802', sceneType: '5' })).toMatchObject({ code: 520 })
     expect((await cards()).find((c) => c.id === '802')?.money).toBe('0.00')
-    markPaid(user.id, no, 4)
+    markPaid(String(user.id), no, 4)
     expect((await cards()).find((c) => c.id === '802')?.money).toBe('12.34')
     expect((await cards()).find((c) => c.id === '802')?.money).toBe('12.34')
   })

@@ -113,8 +113,7 @@ export function createFakeTransport(tables: () => HandlerTable[], log: FakeReque
     const fake = toFakeRequest(req, now())
     log.push(fake)
     const handler = findHandler(tables(), fake)
-    const started = now()
-    // a handler may hold its answer; the caller's own time-out and abort still end the request
+    // a handler may hold its answer; the caller's own time-out, counted from the send, and abort still end the request
     const answered: Promise<FakeReply> = handler
       ? Promise.resolve(handler(fake))
       : Promise.resolve({ status: 404, body: { code: 404, msg: `no handler for ${fake.method} ${fake.path}` } })
@@ -122,21 +121,14 @@ export function createFakeTransport(tables: () => HandlerTable[], log: FakeReque
     const timedOut = new Promise<never>((_resolve, reject) => {
       if (req.timeout < Infinity) limit = setTimeout(() => reject({ errMsg: 'request:fail timeout' }), req.timeout)
     })
+    // a deadline that never comes must not count as an unhandled rejection
+    timedOut.catch(() => undefined)
     let reply: FakeReply
     try {
       reply = await abortable(Promise.race([answered, timedOut]), req.signal)
       const delay = reply.delay ?? 0
-      const left = req.timeout - (now() - started)
-      if (delay > 0 || req.timeout < Infinity) {
-        await abortable(
-          new Promise<void>((resolve, reject) => {
-            if (delay >= left) setTimeout(() => reject({ errMsg: 'request:fail timeout' }), Math.max(0, left))
-            else if (delay > 0) setTimeout(resolve, delay)
-            else resolve()
-          }),
-          req.signal,
-        )
-      }
+      if (delay > 0) await abortable(Promise.race([new Promise<void>((resolve) => setTimeout(resolve, delay)), timedOut]), req.signal)
+      else await Promise.resolve()
     } finally {
       if (limit !== undefined) clearTimeout(limit)
     }
