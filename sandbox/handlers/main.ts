@@ -6,6 +6,7 @@ import { mapNavigationHandlers } from './mapNavigation'
 import { messageHandlers } from './messages'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
+import { rideHandlers } from './ride'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { defineTable, mergeTables } from './table'
 
@@ -29,4 +30,5 @@ export const mainHandlers = mergeTables(
   lifesHandlers,
   profileHandlers,
   mapNavigationHandlers,
+  rideHandlers,
 )

@@ -10,6 +10,7 @@ export {
   getLocation,
   openLocation,
   setLocationGeocoder,
+  hasLocationGeocoder,
   type CoordinateType,
   type GetLocationOptions,
   type LocationResult,

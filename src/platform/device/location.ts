@@ -44,6 +44,10 @@ export function setLocationGeocoder(fn: LocationGeocoder | null): void {
   geocoder = fn
 }
 
+export function hasLocationGeocoder(): boolean {
+  return geocoder !== null
+}
+
 const POSITION_TIMEOUT = 15000
 
 function geoErrorText(err: GeolocationPositionError): string {
