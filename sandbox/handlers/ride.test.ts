@@ -58,6 +58,26 @@ describe('sandbox rides', () => {
     expect((await car.getMyOrderNow()).data).toBeNull()
   })
 
+  it('lists sites nearest first, keeps reserved calls at 12, and has no car for the station', async () => {
+    const sites = await car.getNearbySiteList<Array<{ title: string; description: string }>>({ latitude: '34.6011', longitude: '119.3012' })
+    expect(sites.data[0]).toMatchObject({ title: '港城火车站北广场', description: '滨海省港城市海湾区' })
+    expect((await car.hailTaxi({ ...START, endAddress: '港城火车站北广场', endLatitude: 34.6011, endLongitude: 119.3012 })).data).toBeNull()
+    const reserved = await car.hailTaxi({ ...START, ...END, orderType: 2, reserveTime: '2026-05-02 10:10:00' })
+    expect(reserved.data).toMatchObject({ status: 12, reserveTime: '2026-05-02 10:10:00' })
+    expect((await car.getMyOrderNow()).data).toBeNull()
+    const far = await car.estimateRouteMoney<{ predictAmount: number }>({ ...START, endLatitude: 36.2, endLongitude: 121.9 })
+    expect(far.data.predictAmount).toBe(0)
+  })
+
+  it('moves the destination of a trip under way', async () => {
+    await car.hailTaxi({ ...START, ...END })
+    const id = (await car.getMyOrderNow<{ id: string }>()).data.id
+    expect((await car.updateOrderEndSite({ id, endAddress: '园区北门', endLatitude: 34.625515, endLongitude: 119.512731 })).code).toBe(520)
+    await step({ status: 4 })
+    await car.updateOrderEndSite({ id, endAddress: '园区北门', endLatitude: 34.625515, endLongitude: 119.512731 })
+    expect((await car.getMyOrderNow()).data).toMatchObject({ endAddress: '园区北门', endLatitude: 34.625515 })
+  })
+
   it('records the agreement on the user record', async () => {
     expect((await qel.getUserInfo<{ taxiProtocol: number }>()).data.taxiProtocol).toBe(0)
     await car.taxiProtocolRead({})

@@ -218,8 +218,40 @@ function findRide(user: RideUser, id: string): SandboxRide | undefined {
   return user.history.find((r) => r.id === id)
 }
 
+/** The ride sites of the district, where cars pick up and set down. */
+export const RIDE_SITES = [
+  { id: 'site-1', title: '园区服务中心', address: '科创大道1号', description: '滨海省港城市云台区', latitude: 34.62012, longitude: 119.50321 },
+  { id: 'site-2', title: '园区北门', address: '科创大道99号', description: '滨海省港城市云台区', latitude: 34.625515, longitude: 119.512731 },
+  { id: 'site-3', title: '人才公寓', address: '海连路18号', description: '滨海省港城市云台区', latitude: 34.625178, longitude: 119.467002 },
+  { id: 'site-4', title: '滨湖邻里中心', address: '湖滨路6号', description: '滨海省港城市海湾区', latitude: 34.584543, longitude: 119.19669 },
+  { id: 'site-5', title: '港城火车站北广场', address: '站前路2号', description: '滨海省港城市海湾区', latitude: 34.6011, longitude: 119.3012 },
+  { id: 'site-6', title: '滨海大学东门', address: '学苑路8号', description: '滨海省港城市海湾区', latitude: 34.6152, longitude: 119.2408 },
+]
+
 /** Destinations whose call no car answers. */
 export const NO_CAR_DESTINATIONS = new Set(['港城火车站北广场'])
+
+/** The sites nearest to the point first. */
+function nearbySites(req: FakeRequest): FakeReply {
+  const lat = num(field(req, 'latitude'))
+  const lng = num(field(req, 'longitude'))
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return mainRefuse('请提供位置')
+  const sites = RIDE_SITES.map((s) => ({ s, d: km(lng, lat, s.longitude, s.latitude) }))
+    .sort((a, b) => a.d - b.d)
+    .map(({ s }) => ({ ...s }))
+  return mainOk(sites)
+}
+
+function updateOrderEndSite(req: FakeRequest, user: RideUser): FakeReply {
+  const ride = findRide(user, text(field(req, 'id')))
+  if (!ride || ride.status !== 4) return mainRefuse('当前订单不能更改目的地')
+  const lat = num(field(req, 'endLatitude'))
+  const lng = num(field(req, 'endLongitude'))
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return mainRefuse('目的地不正确')
+  Object.assign(ride, { endAddress: text(field(req, 'endAddress')), endLatitude: lat, endLongitude: lng })
+  ride.predictAmount = estimateYuan(ride.startLongitude, ride.startLatitude, lng, lat)
+  return mainOk(null)
+}
 
 function hailTaxi(req: FakeRequest, user: RideUser): FakeReply {
   const sLat = num(field(req, 'startLatitude'))
@@ -351,6 +383,8 @@ function stepRide(req: FakeRequest, user: RideUser): FakeReply {
 }
 
 export const rideHandlers = defineTable({
+  'POST /tarvik-life/carSite/getNearbySiteList': signedIn((req) => nearbySites(req)),
+  'POST /tarvik-life/orderUser/updateOrderEndSite': signedIn(updateOrderEndSite),
   'GET /tarvik-life/orderUser/getMyOrderNow': signedIn(getMyOrderNow),
   'POST /tarvik-life/orderUser/hailTaxi': signedIn(hailTaxi),
   'POST /tarvik-life/orderUser/cancelOrder': signedIn(cancelOrder),

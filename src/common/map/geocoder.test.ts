@@ -19,3 +19,24 @@ describe('reverse geocoding for the location stand-in', () => {
     await expect(regeoAddress({ latitude: 1, longitude: 2 })).resolves.toBeNull()
   })
 })
+
+describe('the map SDK stand-in', () => {
+  it('reads the weather by name, with a default elsewhere, and tips of the district', async () => {
+    const { createMapSdk } = await import('./miniSdk')
+    useSandbox()
+    const sdk = createMapSdk()
+    await expect(sdk.weather('港城市')).resolves.toMatchObject({ liveData: { weather: '晴', temperature: '22' } })
+    await expect(sdk.weather('北京市')).resolves.toMatchObject({ liveData: { weather: '多云' } })
+    const tips = await sdk.inputTips('公园', '119.5,34.62')
+    expect(tips).toEqual([expect.objectContaining({ id: 'B10', address: [] })])
+  })
+
+  it('fails every call with a key that is not 32 hex digits, sending nothing', async () => {
+    const { createMapSdk } = await import('./miniSdk')
+    useSandbox()
+    const sdk = createMapSdk('not-a-key')
+    await expect(sdk.weather('港城市')).rejects.toMatchObject({ errMsg: 'weather:fail invalid key' })
+    await expect(sdk.inputTips('公园', ',')).rejects.toMatchObject({ errMsg: 'inputTips:fail invalid key' })
+    expect(testPlatform().calls).toEqual([])
+  })
+})
