@@ -9,6 +9,7 @@
  * moves the ride at once and ends the driver's own pace for that ride.
  */
 import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
+import ridesFixture from '../fixtures/rides.json'
 import { processEnv } from '../config'
 import { memoryState } from '../state'
 import { accountOf } from './account'
@@ -84,7 +85,8 @@ let serial = 0
 function userOf(id: string): RideUser {
   let u = users().get(id)
   if (!u) {
-    u = { current: null, history: [], ratings: [], movedAt: Date.now(), paced: true }
+    // every user's history starts from the same rides, one of every state
+    u = { current: null, history: structuredClone(ridesFixture.rides) as SandboxRide[], ratings: [], movedAt: Date.now(), paced: true }
     users().set(id, u)
   }
   return u
@@ -355,6 +357,24 @@ function addEvaluateInfo(req: FakeRequest, user: RideUser): FakeReply {
   return mainOk(null, '评价成功')
 }
 
+const PAGE_SIZE = 10
+
+/** The user's rides, newest first: the current one, then the history. */
+function myOrders(req: FakeRequest, user: RideUser): FakeReply {
+  pace(user, Date.now())
+  const size = Math.max(1, Math.trunc(num(field(req, 'size'))) || PAGE_SIZE)
+  const current = Math.max(1, Math.trunc(num(field(req, 'current'))) || 1)
+  const all = user.current ? [user.current, ...user.history] : user.history
+  const records = all.slice((current - 1) * size, current * size).map((r) => ({ ...r }))
+  return mainOk({ records, total: all.length, size, current, pages: Math.ceil(all.length / size) })
+}
+
+function orderInfo(req: FakeRequest, user: RideUser): FakeReply {
+  pace(user, Date.now())
+  const ride = findRide(user, text(field(req, 'id')))
+  return ride ? mainOk({ ...ride }) : mainRefuse('订单不存在')
+}
+
 function taxiProtocolRead(req: FakeRequest): FakeReply {
   const account = accountOf(req)
   if (!account) return httpError(401, '登录已过期，请重新登录')
@@ -386,6 +406,8 @@ export const rideHandlers = defineTable({
   'POST /tarvik-life/carSite/getNearbySiteList': signedIn((req) => nearbySites(req)),
   'POST /tarvik-life/orderUser/updateOrderEndSite': signedIn(updateOrderEndSite),
   'GET /tarvik-life/orderUser/getMyOrderNow': signedIn(getMyOrderNow),
+  'GET /tarvik-life/orderUser/getMyOrderByUser': signedIn(myOrders),
+  'GET /tarvik-life/orderUser/getTaxiOrderInfo': signedIn(orderInfo),
   'POST /tarvik-life/orderUser/hailTaxi': signedIn(hailTaxi),
   'POST /tarvik-life/orderUser/cancelOrder': signedIn(cancelOrder),
   'POST /tarvik-life/orderUser/estimateRouteMoney': signedIn((req) => estimateRouteMoney(req)),
