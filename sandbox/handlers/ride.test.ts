@@ -78,6 +78,19 @@ describe('sandbox rides', () => {
     expect((await car.getMyOrderNow()).data).toMatchObject({ endAddress: '园区北门', endLatitude: 34.625515 })
   })
 
+  it('starts every history from the 17 rides of the fixture, in pages of 10, and cancels a reservation that may be', async () => {
+    const page = (current: number) => car.getMyOrderByUser<{ records: Array<{ id: string; status: number; isCancel: boolean }>; total: number }>({ size: 10, current })
+    const [one, two, three] = [await page(1), await page(2), await page(3)]
+    expect([one.data.records.length, two.data.records.length, three.data.records.length, one.data.total]).toEqual([10, 7, 0, 17])
+    const all = [...one.data.records, ...two.data.records]
+    expect(new Set(all.map((r) => r.status))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 12, 99]))
+    const open = all.find((r) => r.status === 12 && r.isCancel)
+    const closed = all.find((r) => r.status === 12 && !r.isCancel)
+    expect((await car.cancelOrder<{ status: number }>({ id: open?.id })).data.status).toBe(6)
+    expect((await car.cancelOrder({ id: closed?.id })).msg).toBe('已超过可取消订单时间')
+    expect((await car.getTaxiOrderInfo<{ status: number }>({ id: open?.id })).data.status).toBe(6)
+  })
+
   it('records the agreement on the user record', async () => {
     expect((await qel.getUserInfo<{ taxiProtocol: number }>()).data.taxiProtocol).toBe(0)
     await car.taxiProtocolRead({})
