@@ -59,6 +59,7 @@ export {
   type LocationGeocoder,
   type OpenLocationOptions,
 } from './location'
+export { chooseLocation, answerChooseLocation, type ChooseLocationOptions, type ChooseLocationResult } from './chooseLocation'
 export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './systemInfo'
 export { APP_NAME, APP_VERSION, APP_VERSION_CODE, versionCodeOf, getAppVersionInfo, type AppVersionInfo } from './appVersion'
 export { getNetworkType, onNetworkStatusChange, offNetworkStatusChange, type NetworkType, type NetworkStatus, type NetworkListener } from './network'
@@ -74,5 +75,6 @@ export {
   type WxMiniPayAnswer,
   type PaySheetOutcome,
 } from './payPlugin'
+export { wxHost, type WxLoginResult, type WxPaymentRequest } from './wxHost'
 export { getCacheGeneration, CACHE_GENERATION_KEY } from './cacheGeneration'
 export { closeSplash } from './splash'
