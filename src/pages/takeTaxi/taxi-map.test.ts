@@ -246,6 +246,19 @@ describe('ride map: waiting panel', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('starts its window afresh when the order changes', async () => {
+    vi.useFakeTimers({ now: CLOCK })
+    rides(envelope({ ...TRIP, status: 1 }))
+    const app = await openMap()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(app.el().querySelector('[data-testid="ride-clock"]')?.textContent).toBe('00:04:00')
+    store(app).commit('car/getCarOrder', { ...TRIP, status: 1 })
+    await settle()
+    expect(app.el().querySelector('[data-testid="ride-clock"]')?.textContent).toBe('00:05:00')
+    // one count-down runs, not one per recomputation
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
   it('refuses a late cancel without sending it', async () => {
     rides(envelope({ ...TRIP, status: 1, isCancel: false }))
     const cancels = bodiesOf(CANCEL)
@@ -274,6 +287,16 @@ describe('ride map: waiting panel', () => {
     ])
     expect(testPlatform().toasts.map((t) => t.title)).toContain('当前无可用车辆!')
     expect(s.state.car.carOrder).toEqual({})
+  })
+})
+
+describe('ride map: on board', () => {
+  it('opens the search for a new destination with the device’s location', async () => {
+    located()
+    rides(envelope({ ...TRIP, status: 4, amount: '' }))
+    const app = await openMap()
+    await click(app, 'ride-change-end')
+    expect(testPlatform().navigations.at(-1)?.url).toBe('/pages/takeTaxi/search?type=3&location=119.5%2C34.62')
   })
 })
 
