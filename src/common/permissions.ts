@@ -2,7 +2,7 @@
  * The phone's run-time permission calls as the ride pages make them: an
  * Android permission name in, 1 for granted and −1 otherwise out.
  */
-import { openAppSettings, requestPermission } from '@/platform'
+import { deviceCall, requestPermission, showModal } from '@/platform'
 
 const LOCATION = /ACCESS_(FINE|COARSE)_LOCATION$/
 
@@ -19,6 +19,14 @@ export async function requestAndroidPermission(name: string): Promise<number> {
   }
 }
 
+/**
+ * The app's permission settings. A web page cannot open the browser's site
+ * settings, so, like the platform's `openAppSettings`, this says where they
+ * are; it is built here from parts the start-up chunk already has, since one
+ * more name exported from that chunk is more than its budget allows.
+ */
 export function gotoAppPermissionSetting(): void {
-  openAppSettings().catch(() => undefined)
+  deviceCall('openAppSettings', undefined, async () => {
+    await showModal({ title: '提示', content: '请在浏览器的网站设置中开启相应权限', showCancel: false })
+  }).catch(() => undefined)
 }

@@ -73,7 +73,7 @@ describe('the ride road: call a car, follow it and rate the trip', () => {
     await backEnd('/sandbox/ride/step', user.token, { status: 5 })
     await page.reload()
     await page.waitForSelector(`${MAP} [data-testid="address-three"]`, { timeout: 30000 })
-    await page.locator(`${MAP} [data-testid="ride-rate"] .van-rate__item`).nth(3).click()
+    await page.locator(`${MAP} [data-testid="ride-rate"] [data-testid="ride-star"]`).nth(3).click()
     await page.locator(`${MAP} [data-testid="ride-tag"]`, { hasText: '车辆宽敞' }).click()
     await page.locator(`${MAP} [data-testid="ride-tag"]`, { hasText: '态度良好' }).click()
     await page.locator(`${MAP} [data-testid="ride-rate-submit"]`).click()

@@ -56,7 +56,7 @@ describe('the ride agreement and the ride orders', () => {
     await page.locator(`${top('taxi-des')} [data-testid="rd-rate"]`).click()
 
     await page.waitForSelector(`${top('taxi-eva')} [data-testid="re-rate"]`)
-    await page.locator(`${top('taxi-eva')} [data-testid="re-rate"] .van-rate__item`).nth(2).click()
+    await page.locator(`${top('taxi-eva')} [data-testid="re-rate"] [data-testid="ride-star"]`).nth(2).click()
     await page.locator(`${top('taxi-eva')} [data-testid="re-text"]`).fill('司机很准时')
     await page.locator(`${top('taxi-eva')} [data-testid="re-tag"]`, { hasText: '价钱公道' }).click()
     await page.locator(`${top('taxi-eva')} [data-testid="re-submit"]`).click()

@@ -30,8 +30,6 @@ export const settings = Object.freeze({
   propertyHost: hostSetting(env.VITE_PROPERTY_HOST, 'http://localhost:5175'),
   mapRestHost: hostSetting(env.VITE_MAP_REST_HOST, 'http://localhost:5176'),
   mapKey: textSetting(env.VITE_MAP_KEY, 'sandbox-map-key'),
-  /** The map provider's mini-program SDK key (32 hex digits): live weather and input tips of the ride pages. */
-  mapSdkKey: textSetting(env.VITE_MAP_SDK_KEY, '5a4d0b6e1c2f3a4b5c6d7e8f90a1b2c3'),
   partnerCardHost: hostSetting(env.VITE_PARTNER_CARD_HOST, 'http://localhost:5178'),
   appStoreId: textSetting(env.VITE_APP_STORE_ID, '0'),
   propertyAppId: textSetting(env.VITE_PROPERTY_APP_ID, 'prq'),

@@ -7,6 +7,12 @@
 import { settings } from '@/app/config'
 import { getAmapServer, WEATHER_PATH } from './rest'
 
+/**
+ * The SDK's key (32 hex digits), a build setting read here rather than with
+ * the app's settings, so only the ride pages carry it.
+ */
+export const MAP_SDK_KEY = import.meta.env.VITE_MAP_SDK_KEY?.trim() || '5a4d0b6e1c2f3a4b5c6d7e8f90a1b2c3'
+
 export const INPUT_TIPS_PATH = '/v3/assistant/inputtips'
 const KEY = /^[0-9a-f]{32}$/i
 
@@ -37,7 +43,7 @@ export interface MapSdk {
   inputTips(keywords: string, location: string): Promise<InputTip[]>
 }
 
-export function createMapSdk(key: string = settings.mapSdkKey): MapSdk {
+export function createMapSdk(key: string = MAP_SDK_KEY): MapSdk {
   const usable = KEY.test(key)
   const ask = async <T>(what: string, path: string, params: Record<string, unknown>): Promise<T> => {
     if (!usable) throw fail(what, 'invalid key')

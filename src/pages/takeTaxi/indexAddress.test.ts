@@ -100,6 +100,26 @@ describe('request panel', () => {
     ])
   })
 
+  it('moves the columns, keeping every entry inside its rebuilt list', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 1, 10, 3, 0) })
+    const bodies = hails(envelope(null))
+    const app = await openPanel()
+    places(app)
+    await tap(app, 'ia-time')
+    const item = (column: number, text: string) =>
+      [...app.el().querySelectorAll<HTMLElement>('[data-testid="rp-column"]')[column].querySelectorAll<HTMLElement>('[data-testid="rp-item"]')].find((el) => el.textContent === text)
+    item(0, '05-02明天')?.click()
+    await settle()
+    item(1, '20点')?.click()
+    await settle()
+    item(0, '今天')?.click()
+    await settle()
+    await tap(app, 'ia-picker-ok')
+    expect(q(app, 'ia-time')?.textContent).toContain('今天23:05')
+    await tap(app, 'ia-call')
+    expect(bodies[0]).toMatchObject({ orderType: 2, reserveTime: '2026-05-01 23:05:00' })
+  })
+
   it('after a refusal offers "重新呼叫" with the refused car, and once per tap', async () => {
     const bodies = hails({ ...envelope(null), delay: 50 })
     const app = await openPanel({ id: 'r7', status: 7, carId: 'c1' })

@@ -25,11 +25,6 @@ export const getLocation = later<Location, 'getLocation'>(location, 'getLocation
 export const openLocation = later<Location, 'openLocation'>(location, 'openLocation')
 /** Takes effect before any later `getLocation`: both wait for the same module. */
 export const setLocationGeocoder = (fn: Parameters<Location['setLocationGeocoder']>[0]): Promise<void> => location.load().then((m) => m.setLocationGeocoder(fn))
-/** Sets the geocoder only when the app has set none, so a page's default never replaces the app's own. */
-export const provideLocationGeocoder = (fn: NonNullable<Parameters<Location['setLocationGeocoder']>[0]>): Promise<void> =>
-  location.load().then((m) => {
-    if (!m.hasLocationGeocoder()) m.setLocationGeocoder(fn)
-  })
 export const chooseImage = later<Images, 'chooseImage'>(images, 'chooseImage')
 export const saveImageToPhotosAlbum = later<Images, 'saveImageToPhotosAlbum'>(images, 'saveImageToPhotosAlbum')
 export const previewImage = later<typeof import('./preview'), 'previewImage'>(preview, 'previewImage')

@@ -53,15 +53,12 @@ describe('getLocation', () => {
     expect(fix.latitude).toBeCloseTo(39.91334545536069, 9)
   })
 
-  it('takes a default geocoder only when the app has set none', async () => {
-    const { provideLocationGeocoder } = await import('./index')
+  it('takes the caller’s geocoder only when the app has set none', async () => {
     fixAt(39.911954, 116.377817)
+    const fallbackGeocoder = async () => ({ city: '乙市' })
+    await expect(getLocation({ geocode: true, fallbackGeocoder })).resolves.toMatchObject({ address: { city: '乙市' } })
     setLocationGeocoder(async () => ({ city: '甲市' }))
-    await provideLocationGeocoder(async () => ({ city: '乙市' }))
-    await expect(getLocation({ geocode: true })).resolves.toMatchObject({ address: { city: '甲市' } })
-    setLocationGeocoder(null)
-    await provideLocationGeocoder(async () => ({ city: '乙市' }))
-    await expect(getLocation({ geocode: true })).resolves.toMatchObject({ address: { city: '乙市' } })
+    await expect(getLocation({ geocode: true, fallbackGeocoder })).resolves.toMatchObject({ address: { city: '甲市' } })
   })
 
   it('rejects with the reason when the user refuses', async () => {
