@@ -7,6 +7,7 @@ import { messageHandlers } from './messages'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
+import { takeoutHandlers } from './takeout'
 import { defineTable, mergeTables } from './table'
 
 /**
@@ -25,6 +26,7 @@ export const mainHandlers = mergeTables(
   messageHandlers,
   accountHandlers,
   cartHandlers,
+  takeoutHandlers,
   homeHandlers,
   lifesHandlers,
   profileHandlers,

@@ -3,7 +3,7 @@
  * entry module (and on every test mount): the store, the page-wide members,
  * the kit's theme, `common` with the global mixin, and the tab bar.
  */
-import type { App } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import { $envConfig, applyKitTheme, type EnvConfig } from '@/app/config'
 import { createAppStore, type AppStore } from '@/store'
 import { installCommon } from '@/common'
@@ -35,6 +35,17 @@ export function pageWideMembers(config: Readonly<EnvConfig> = $envConfig): PageW
   }
 }
 
+/**
+ * The mall's widgets, placed by pages all over the app under these names;
+ * each loads with the first page that draws it, not at start-up.
+ */
+const appWideComponents: Record<string, () => Promise<{ default: Component }>> = {
+  fHighlightText: () => import('@/components/fHighlightText/fHighlightText.vue'),
+  fNumberBox: () => import('@/components/fNumberBox/fNumberBox.vue'),
+  fFabCart: () => import('@/components/fFabCart/fFabCart.vue'),
+  fCommodityAddCart: () => import('@/components/fCommodityAddCart/fCommodityAddCart.vue'),
+}
+
 /** Installs everything on `app`; answers the store it built. */
 export function installApp(app: App): AppStore {
   const store = createAppStore()
@@ -44,6 +55,7 @@ export function installApp(app: App): AppStore {
   installCommon(app, store)
   // the tab pages draw it by this name
   app.component('tabBar', tabBar)
+  for (const [name, load] of Object.entries(appWideComponents)) app.component(name, defineAsyncComponent(load))
   return store
 }
 
