@@ -44,6 +44,9 @@ const appWideComponents: Record<string, () => Promise<{ default: Component }>> =
   fNumberBox: () => import('@/components/fNumberBox/fNumberBox.vue'),
   fFabCart: () => import('@/components/fFabCart/fFabCart.vue'),
   fCommodityAddCart: () => import('@/components/fCommodityAddCart/fCommodityAddCart.vue'),
+  fCommodityItem: () => import('@/components/fCommodity/fCommodityItem.vue'),
+  fCommodityList: () => import('@/components/fCommodity/fCommodityList.vue'),
+  fRecommendCommodity: () => import('@/components/fCommodity/fRecommendCommodity.vue'),
 }
 
 /** Installs everything on `app`; answers the store it built. */
