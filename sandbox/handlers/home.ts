@@ -4,6 +4,7 @@
  * blocks are refilled from, and the park activities.
  */
 import homeFixture from '../fixtures/home.json'
+import pageRequestFixture from '../fixtures/pageRequest.json'
 import type { FakeRequest } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
@@ -94,15 +95,39 @@ const getAdvertisementInfoListByPosition: RouteHandler = (req) =>
     ),
   )
 
+interface Sortable {
+  price: number
+  sellCount?: number
+  sellcount?: number
+  favouriteCount?: number
+  rackingDate?: string
+}
+
+const sales = (c: Sortable): number => Number(c.sellcount ?? c.sellCount ?? 0)
+
+/** The orders of `orderByStr`; "all", empty and unknown keys keep the list's order, except empty: newest first. */
+const LISTING_ORDERS: Record<string, (a: Sortable, b: Sortable) => number> = {
+  sellCount: (a, b) => sales(b) - sales(a),
+  favouriteCount: (a, b) => Number(b.favouriteCount ?? 0) - Number(a.favouriteCount ?? 0),
+  priceAsc: (a, b) => a.price - b.price,
+  priceDesc: (a, b) => b.price - a.price,
+  '': (a, b) => String(b.rackingDate ?? '').localeCompare(String(a.rackingDate ?? '')),
+}
+
+// the older mall's shops sell through the same listing
+const listed = () => [...commodities(), ...fillTemplate(pageRequestFixture.shopCommodities)]
+
 const appGetCommodityInfoPage: RouteHandler = (req) => {
-  const { dealerType, dealerId, detailType, name } = req.query
-  const found = commodities().filter(
+  const { dealerType, dealerId, detailType, name, orderByStr } = req.query
+  const found = listed().filter(
     (c) =>
       (!dealerType || String(c.dealerType) === dealerType) &&
       (!dealerId || c.dealerId === dealerId) &&
       (!detailType || String(c.detailType) === detailType) &&
       (!name || c.name.includes(name)),
   )
+  const order = LISTING_ORDERS[orderByStr ?? 'all']
+  if (order) found.sort(order)
   return mainOk(pageOf(found, req))
 }
 
