@@ -1,4 +1,5 @@
 import { accountHandlers } from './account'
+import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
@@ -27,6 +28,7 @@ export const mainHandlers = mergeTables(
   accountHandlers,
   cartHandlers,
   takeoutHandlers,
+  addressHandlers,
   homeHandlers,
   lifesHandlers,
   profileHandlers,
