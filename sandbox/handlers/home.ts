@@ -112,10 +112,12 @@ const LISTING_ORDERS: Record<string, (a: Sortable, b: Sortable) => number> = {
   priceAsc: (a, b) => a.price - b.price,
   priceDesc: (a, b) => b.price - a.price,
   '': (a, b) => String(b.rackingDate ?? '').localeCompare(String(a.rackingDate ?? '')),
+  rackingDate: (a, b) => String(b.rackingDate ?? '').localeCompare(String(a.rackingDate ?? '')),
 }
 
+const catalogue = () => [...commodities(), ...fillTemplate(pageRequestFixture.catalogueCommodities)]
 // the older mall's shops sell through the same listing
-const listed = () => [...commodities(), ...fillTemplate(pageRequestFixture.shopCommodities)]
+const listed = () => [...catalogue(), ...fillTemplate(pageRequestFixture.shopCommodities)]
 
 const appGetCommodityInfoPage: RouteHandler = (req) => {
   const { dealerType, dealerId, detailType, name, orderByStr } = req.query
@@ -131,17 +133,21 @@ const appGetCommodityInfoPage: RouteHandler = (req) => {
   return mainOk(pageOf(found, req))
 }
 
-const ORDERS: Record<string, (a: SandboxCommodity, b: SandboxCommodity) => number> = {
-  sellCount: (a, b) => b.sellCount - a.sellCount,
-  rackingDate: (a, b) => b.rackingDate.localeCompare(a.rackingDate),
-}
-
-/** Commodities by category (any of the three category fields) in the asked order; "all" keeps the list's order. */
+/**
+ * Commodities by category (any of the three category fields), name (contained)
+ * and dealer, in the asked order; "all" keeps the list's order.
+ */
 const getCommodityTypesInfoPage: RouteHandler = (req) => {
   const types = ['commodityTypeId1', 'commodityTypeId2', 'commodityTypeId'].map((k) => req.query[k]).filter(Boolean)
-  const found = commodities().filter((c) => types.length === 0 || types.includes(c.commodityTypeId))
-  const order = ORDERS[req.query.orderByStr ?? '']
-  if (order) found.sort(order)
+  const { name, dealerId, orderByStr } = req.query
+  const found = catalogue().filter(
+    (c) =>
+      (types.length === 0 || ('commodityTypeId' in c && types.includes(c.commodityTypeId))) &&
+      (!name || c.name.includes(name)) &&
+      (!dealerId || ('dealerId' in c && c.dealerId === dealerId)),
+  )
+  const order = LISTING_ORDERS[orderByStr ?? 'all']
+  if (order && orderByStr) found.sort(order)
   return mainOk(pageOf(found, req))
 }
 

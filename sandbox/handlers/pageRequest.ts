@@ -154,7 +154,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
 
   getCommodityInfo: (req) => {
     const id = field(req, 'id')
-    const found = commodity(id) ?? data().shopCommodities.find((c) => c.id === id)
+    const found = commodity(id) ?? [...data().shopCommodities, ...data().catalogueCommodities].find((c) => c.id === id)
     return found ? mainOk(found) : mainRefuse('商品不存在')
   },
   getCommodityIntegral: () => mainOk({ ...data().integral, commodityInfoFullVO: commodity(data().integral.commodityId) }),

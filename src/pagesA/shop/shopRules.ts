@@ -1,5 +1,7 @@
 /** Rules of the older mall's shop pages: sorting, categories, following and the share card. */
 
+import { settlePriceOrder, type PriceOrder } from '../commodity/commodityListRules'
+
 type Id = string | number
 
 export const SHOP_ROUTE = '/pagesA/shop/shop'
@@ -16,14 +18,7 @@ export const RANKING_SIZE = 5
 export const RECOMMENDED_SIZE = 10
 
 /** A query value decoded once; one that does not decode is kept as written. */
-export function queryValue(raw: unknown): string {
-  const text = raw === undefined || raw === null ? '' : String(raw)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+export { decodedOnce as queryValue } from '../commodity/commodityListRules'
 
 const enc = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v))
 
@@ -37,7 +32,7 @@ export const categoryUrl = (category: { typeName?: string; id?: Id }): string =>
   `${CATEGORY_LIST_ROUTE}?title=${enc(category.typeName)}&dealerCommodityTypeId2=${enc(category.id)}`
 
 export type SortTag = 'all' | 'sellCount' | 'new' | 'price'
-export type PriceOrder = 'asc' | 'desc'
+export type { PriceOrder }
 
 export const SORT_TAGS: ReadonlyArray<{ tag: SortTag; text: string }> = [
   { tag: 'all', text: '综合' },
@@ -67,8 +62,7 @@ export function orderByStrOf(tag: SortTag, order: PriceOrder): string {
 
 /** The sort after choosing `chosen`: a second choice of "价格" reverses it, any other start is ascending. */
 export function chooseSort(current: SortTag, order: PriceOrder, chosen: SortTag): { tag: SortTag; order: PriceOrder } {
-  const next: PriceOrder = current === 'price' ? (order === 'asc' ? 'desc' : 'asc') : 'asc'
-  return { tag: chosen, order: next }
+  return { tag: chosen, order: settlePriceOrder(current, order) }
 }
 
 export interface CategoryRecord {
