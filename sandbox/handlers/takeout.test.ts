@@ -1,19 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform'
-import { testPlatform } from '@/platform/testing'
 import { mall } from '@/api/modules/mall'
 import { qel } from '@/api/modules/qel'
 import { login } from '@/api/modules/login'
 import type { UserInfo } from '@/types/user'
 import { seedCredentials } from '../config'
-import { resetSandboxState, sandboxTables } from '.'
+import { useSandbox } from '@/sandboxTesting'
 import { cartLinesOf } from './cart'
 
 let userId = ''
 
 beforeEach(async () => {
-  resetSandboxState()
-  testPlatform().useHandlers(sandboxTables().all())
+  useSandbox()
   const { phone, password } = seedCredentials()
   const user = (await login.login({ userName: phone, password })).data as UserInfo
   setStorageSync('authorization', user.token)
