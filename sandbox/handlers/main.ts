@@ -12,6 +12,7 @@ import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
 import { rideHandlers } from './ride'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
+import { takeoutHandlers } from './takeout'
 import { walletHandlers } from './wallet'
 import { defineTable, mergeTables } from './table'
 
@@ -32,6 +33,7 @@ export const mainHandlers = mergeTables(
   walletHandlers,
   accountHandlers,
   cartHandlers,
+  takeoutHandlers,
   addressHandlers,
   orderHandlers,
   moneyPaymentHandlers,
