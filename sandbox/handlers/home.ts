@@ -8,11 +8,12 @@ import type { FakeRequest } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { accountOf } from './account'
+import { catalogueCommodities, commodityById, filteredCommodities, type SandboxCommodity } from './catalogue'
 import { mainOk, mainRefuse } from './reply'
 import { defineTable, type RouteHandler } from './table'
 
 export type SandboxModel = (typeof homeFixture.models)[number]
-export type SandboxCommodity = (typeof homeFixture.commodities)[number]
+export type { SandboxCommodity } from './catalogue'
 export type SandboxActivity = (typeof homeFixture.activities)[number]
 
 /** A user tile: the model's fields, its own id, the model's id and its place. */
@@ -30,7 +31,6 @@ export function userTilesOf(userId: string): SandboxUserTile[] {
 }
 
 const models = (): SandboxModel[] => fillTemplate(homeFixture.models)
-const commodities = (): SandboxCommodity[] => fillTemplate(homeFixture.commodities)
 const activities = (): SandboxActivity[] => fillTemplate(homeFixture.activities)
 
 /** `clientTypeInclude` 1 keeps the entries for the app client, which are client types 1 and 3. */
@@ -70,10 +70,6 @@ const getMyModelInfo: RouteHandler = (req) => {
 
 const getAllModelInfo: RouteHandler = () => mainOk({ typeList: homeFixture.categories, modelList: models() })
 
-function commodityById(id: string): SandboxCommodity | undefined {
-  return commodities().find((c) => c.id === id)
-}
-
 const byIds = (ids: string[]): SandboxCommodity[] => ids.map(commodityById).filter((c): c is SandboxCommodity => c !== undefined)
 
 /** The slots with each block's commodities written out, as the back end sends them. */
@@ -94,17 +90,7 @@ const getAdvertisementInfoListByPosition: RouteHandler = (req) =>
     ),
   )
 
-const appGetCommodityInfoPage: RouteHandler = (req) => {
-  const { dealerType, dealerId, detailType, name } = req.query
-  const found = commodities().filter(
-    (c) =>
-      (!dealerType || String(c.dealerType) === dealerType) &&
-      (!dealerId || c.dealerId === dealerId) &&
-      (!detailType || String(c.detailType) === detailType) &&
-      (!name || c.name.includes(name)),
-  )
-  return mainOk(pageOf(found, req))
-}
+const appGetCommodityInfoPage: RouteHandler = (req) => mainOk(pageOf(filteredCommodities(req.query), req))
 
 const ORDERS: Record<string, (a: SandboxCommodity, b: SandboxCommodity) => number> = {
   sellCount: (a, b) => b.sellCount - a.sellCount,
@@ -114,7 +100,7 @@ const ORDERS: Record<string, (a: SandboxCommodity, b: SandboxCommodity) => numbe
 /** Commodities by category (any of the three category fields) in the asked order; "all" keeps the list's order. */
 const getCommodityTypesInfoPage: RouteHandler = (req) => {
   const types = ['commodityTypeId1', 'commodityTypeId2', 'commodityTypeId'].map((k) => req.query[k]).filter(Boolean)
-  const found = commodities().filter((c) => types.length === 0 || types.includes(c.commodityTypeId))
+  const found = catalogueCommodities().filter((c) => types.length === 0 || types.includes(c.commodityTypeId))
   const order = ORDERS[req.query.orderByStr ?? '']
   if (order) found.sort(order)
   return mainOk(pageOf(found, req))
