@@ -3,6 +3,7 @@ export { parseUrl, parseQuery, buildFullPath } from './url'
 export { configureRoutes, getRouteEntry, isTabRoute, getAppConfig, getTabRoutes, allRoutes, windowOf, pageModulesToLoaders } from './registry'
 export {
   navigateTo,
+  getOpenerEventChannel,
   redirectTo,
   reLaunch,
   switchTab,
@@ -17,7 +18,10 @@ export {
   setHookErrorReporter,
   type NavKind,
   type NavResult,
+  type NavigateToArg,
+  type NavigateToResult,
 } from './stack'
+export { createEventChannel, type EventChannel, type EventChannelListener } from './eventChannel'
 export {
   setNavigationBarTitle,
   setNavigationBarColor,
