@@ -1,5 +1,6 @@
 import { accountHandlers } from './account'
 import { cartHandlers } from './cart'
+import { enterpriseHandlers } from './enterprise'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
 import { mapNavigationHandlers } from './mapNavigation'
@@ -25,6 +26,7 @@ export const mainHandlers = mergeTables(
   messageHandlers,
   accountHandlers,
   cartHandlers,
+  enterpriseHandlers,
   homeHandlers,
   lifesHandlers,
   profileHandlers,

@@ -16,12 +16,12 @@ export const leaveAfterChange = defineComponent({
     this.cancelLeave()
   },
   methods: {
-    leaveSoon(go: () => void) {
+    leaveSoon(go: () => void, delay: number = LEAVE_DELAY_MS) {
       this.cancelLeave()
       this.leaveTimer = setTimeout(() => {
         this.leaveTimer = null
         go()
-      }, LEAVE_DELAY_MS)
+      }, delay)
     },
     cancelLeave() {
       if (this.leaveTimer) clearTimeout(this.leaveTimer)
