@@ -1,6 +1,7 @@
 import { accountHandlers } from './account'
 import { cartHandlers } from './cart'
 import { enterpriseHandlers } from './enterprise'
+import { faceCheckHandlers } from './faceCheck'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
 import { mapNavigationHandlers } from './mapNavigation'
@@ -27,6 +28,7 @@ export const mainHandlers = mergeTables(
   accountHandlers,
   cartHandlers,
   enterpriseHandlers,
+  faceCheckHandlers,
   homeHandlers,
   lifesHandlers,
   profileHandlers,
