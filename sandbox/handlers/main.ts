@@ -1,4 +1,5 @@
 import { accountHandlers } from './account'
+import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
 import { enterpriseHandlers } from './enterprise'
 import { faceCheckHandlers } from './faceCheck'
@@ -27,6 +28,7 @@ export const mainHandlers = mergeTables(
   messageHandlers,
   accountHandlers,
   cartHandlers,
+  addressHandlers,
   enterpriseHandlers,
   faceCheckHandlers,
   homeHandlers,
