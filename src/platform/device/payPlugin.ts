@@ -66,7 +66,8 @@ let pending: ((outcome: PaySheetOutcome) => void) | null = null
 let seq = 0
 let config: PayPluginConfig | null = null
 
-function openSheet(title: string, lines: string[]): Promise<PaySheetOutcome> {
+/** Opens the sandbox pay sheet; also the WeChat host stand-in's payment. */
+export function openSheet(title: string, lines: string[]): Promise<PaySheetOutcome> {
   // one sheet at a time: a new payment cancels the one still open
   answerPaySheet('cancel')
   return new Promise((resolve) => {
