@@ -68,6 +68,8 @@ export default defineConfig(({ mode }) => ({
     server: { deps: { inline: ['vant'] } },
     css: false,
     testTimeout: 15000,
+    // unit tests run the sandbox in-process against the app's default hosts; ports exported for the browser tests must not move them
+    env: { VLMR_PORT_APP: '', VLMR_PORT_MAIN: '', VLMR_PORT_MAIN_DEV: '', VLMR_PORT_PROPERTY: '', VLMR_PORT_MAP: '', VLMR_PORT_OSS: '', VLMR_PORT_CARD: '' },
   },
   define: { __VLMR_MODE__: JSON.stringify(mode) },
 }))
