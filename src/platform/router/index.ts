@@ -3,7 +3,6 @@ export { parseUrl, parseQuery, buildFullPath } from './url'
 export { configureRoutes, getRouteEntry, isTabRoute, getAppConfig, getTabRoutes, allRoutes, windowOf, pageModulesToLoaders, findRouteEntry, type PageTables, type RouteTables } from './registry'
 export {
   navigateTo,
-  getOpenerEventChannel,
   redirectTo,
   reLaunch,
   switchTab,
@@ -18,10 +17,7 @@ export {
   setHookErrorReporter,
   type NavKind,
   type NavResult,
-  type NavigateToArg,
-  type NavigateToResult,
 } from './stack'
-export { createEventChannel, type EventChannel, type EventChannelListener } from './eventChannel'
 export {
   setNavigationBarTitle,
   setNavigationBarColor,
@@ -34,4 +30,4 @@ export {
   setMeasurer,
   type Measurer,
 } from './window'
-export { createPlatformApp, platformPlugin, preloadTabPages, launch, setLaunchUrl, initialUrl, knowRouteOf, followHistory, followVisibility, getApp, getLaunchOptions, type PlatformAppOptions, type LaunchOptions } from './app'
+export { createPlatformApp, platformPlugin, preloadTabPages, markContentDrawn, launch, setLaunchUrl, initialUrl, knowRouteOf, followHistory, followVisibility, getApp, getLaunchOptions, type PlatformAppOptions, type LaunchOptions } from './app'

@@ -11,8 +11,8 @@ import {
   switchTab,
   backButton,
   routerState,
-  getOpenerEventChannel,
 } from './stack'
+import { getOpenerEventChannel, navigateToWithEvents } from './eventChannel'
 import { setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './window'
 import { initialUrl } from './app'
 
@@ -204,7 +204,7 @@ describe("the opener's event channel", () => {
   it("carries the opened page's events to the opener's listeners until the opener unloads", async () => {
     await start()
     const heard: unknown[] = []
-    const opened = await navigateTo({ url: '/pages/a/a', events: { change: (v: unknown) => void heard.push(v) } })
+    const opened = await navigateToWithEvents({ url: '/pages/a/a', events: { change: (v: unknown) => void heard.push(v) } })
     await settle()
     const channel = getOpenerEventChannel(routerState.stack.at(-1)!.vm)
     expect(channel).toBe(opened.eventChannel)

@@ -2,7 +2,6 @@ import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstan
 import { buildFullPath, parseUrl } from './url'
 import { findPageLoader, findRouteEntry, isTabRoute, windowOf } from './registry'
 import type { NavigateError, PageHandle, PageOptions, RouteMeta, WindowOptions } from './types'
-import { createEventChannel, type EventChannel, type EventChannelListener } from './eventChannel'
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -22,10 +21,6 @@ export interface PageRecord {
   refreshing: boolean
   /** Set by the page's element so scrolling and measuring can reach it. */
   el: HTMLElement | null
-  /** The channel to the page that opened this one with listeners (`navigateTo` with `events`). */
-  openerChannel: EventChannel | null
-  /** The channels this page opened others with; cleared when it unloads. */
-  openedChannels: EventChannel[]
 }
 
 export const routerState = reactive({
@@ -146,7 +141,6 @@ function unload(record: PageRecord): void {
   if (record.visible) hide(record)
   if (record.loaded) callHook(record.vm, 'onUnload')
   record.loaded = false
-  for (const channel of record.openedChannels.splice(0)) channel.clear()
   if (record.isTab) routerState.tabs = routerState.tabs.filter((t) => t !== record)
 }
 
@@ -187,8 +181,6 @@ async function resolvePage(kind: NavKind, url: string): Promise<Omit<PageRecord,
     visible: false,
     refreshing: false,
     el: null,
-    openerChannel: null,
-    openedChannels: [],
   }
 }
 
@@ -243,43 +235,20 @@ export interface NavResult {
   errMsg: string
 }
 
-export interface NavigateToArg {
-  url: string
-  /** Listeners for the events the opened page emits on its opener's channel. */
-  events?: Record<string, EventChannelListener>
-}
-
-export interface NavigateToResult extends NavResult {
-  eventChannel: EventChannel
-}
-
-export function navigateTo(arg: string | NavigateToArg): Promise<NavigateToResult> {
+export function navigateTo(arg: UrlArg): Promise<NavResult> {
   const url = urlOf(arg)
-  const events = typeof arg === 'object' && arg ? arg.events : undefined
   announce('navigateTo', url)
   return enqueue(async () => {
     const resolved = await resolvePage('navigateTo', url)
     if (resolved.isTab) throw fail('navigateTo', `can not navigateTo a tabbar page "${resolved.route}"`)
     const prev = topPage()
-    const channel = markRaw(createEventChannel(events))
-    if (prev) {
-      hide(prev)
-      prev.openedChannels.push(channel)
-    }
-    const record = newRecord({ ...resolved, openerChannel: channel })
+    if (prev) hide(prev)
+    const record = newRecord(resolved)
     record.visible = true
     routerState.stack.push(record)
     changed()
-    return { errMsg: 'navigateTo:ok', eventChannel: channel }
+    return { errMsg: 'navigateTo:ok' }
   })
-}
-
-/**
- * The channel to the page that opened the page of `vm` (a page or a component
- * inside one); a page opened otherwise gets a channel that reaches no one.
- */
-export function getOpenerEventChannel(vm: ComponentPublicInstance | null | undefined): EventChannel {
-  return recordOf(vm)?.openerChannel ?? createEventChannel()
 }
 
 export function redirectTo(arg: UrlArg): Promise<NavResult> {
