@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '@/platform'
+import { setStorageSync, startPullDownRefresh } from '@/platform'
 import { mountPage, settle, testPlatform, type FakeReply, type MountedApp } from '@/platform/testing'
 import { callHook } from '@/platform/router/stack'
 import { login } from '@/api/modules/login'
@@ -194,7 +194,10 @@ describe('enterprise chooser', () => {
     expect(sent(PATHS.list).map((c) => c.query.current)).toEqual(['1', '2', '2'])
     expect(texts(app, 'enterprise-row')).toHaveLength(11)
 
-    callHook(app.top()!.vm, 'onPullDownRefresh')
+    testPlatform().useHandlers({ [PATHS.list]: (req) => ({ delay: 50, body: { code: 200, data: { records: [{ id: `x${req.query.current}`, name: `企业${req.query.current}` }] } } }) })
+    await startPullDownRefresh()
+    expect(app.top()?.refreshing).toBe(true)
+    await new Promise((r) => setTimeout(r, 60))
     await settle()
     expect(sent(PATHS.list).at(-1)?.query.current).toBe('1')
     expect(texts(app, 'enterprise-row')).toEqual(['企业1'])
