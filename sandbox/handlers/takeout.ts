@@ -5,11 +5,11 @@
  * answers.
  */
 import takeoutFixture from '../fixtures/takeout.json'
-import pageRequestFixture from '../fixtures/pageRequest.json'
 import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { cartLinesOf, forUser, type SandboxCartLine } from './cart'
+import { commodityById } from './catalogue'
 import { pageRequestHandlers } from './pageRequest'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
@@ -46,11 +46,11 @@ const SPEC_PATH = 'GET /tarvik-life/commoditySpec/getCommoditySpecInfo'
 
 const takeoutCommodities = (): SandboxCommodity[] => fillTemplate(takeoutFixture.commodities) as SandboxCommodity[]
 
-/** A takeout commodity, else one of the page-request fixture (which has no `specState`: lists decide). */
+/** A takeout commodity, else one of the catalogue (which has no `specState`: lists decide). */
 function commodityOf(id: string): SandboxCommodity | undefined {
   const takeout = takeoutCommodities().find((c) => c.id === id)
   if (takeout) return takeout
-  const other = (fillTemplate(pageRequestFixture.commodities) as SandboxCommodity[]).find((c) => c.id === id)
+  const other = commodityById(id) as SandboxCommodity | undefined
   return other && { ...other, specState: other.commoditySpecTypeList?.length ? 2 : 1 }
 }
 
