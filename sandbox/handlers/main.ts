@@ -1,4 +1,5 @@
 import { accountHandlers } from './account'
+import { buyCommodityHandlers } from './buyCommodity'
 import { cartHandlers } from './cart'
 import { checkoutHandlers } from './checkout'
 import { homeHandlers } from './home'
@@ -29,6 +30,7 @@ export const mainHandlers = mergeTables(
   cartHandlers,
   orderHandlers,
   checkoutHandlers,
+  buyCommodityHandlers,
   homeHandlers,
   lifesHandlers,
   profileHandlers,

@@ -32,7 +32,7 @@ describe('sandbox order store', () => {
     expect(await page({ orderTypeList: '[2064]' })).toEqual(['PT202701050003', 'PT202612260003'])
     expect(await page({ payStateList: '1,7', detailType: '1' })).toEqual(['DZ202701050051', 'DZ202701010055'])
     expect(await page({ orderFormSearchLike: '双床' })).toEqual(['JD202701050041'])
-    expect(await page({ orderFormSearchLike: '老街' })).toEqual(['TG202701030021', 'TG202701020022'])
+    expect(await page({ orderFormSearchLike: '老街' })).toEqual(['TG202701050023', 'TG202701030021', 'TG202701020022', 'TG202701010024'])
     expect(await page({ orderFormSearchLike: 'CS20270103' })).toEqual(['CS202701030031'])
   })
 

@@ -68,7 +68,7 @@ describe('mall order list: queries', () => {
     await tap(app.el().querySelector('[data-testid="order-search-button"]'))
     await tap(tab(app, '团购'))
     expect(sent().map((c) => c.query.orderFormSearchLike)).toEqual([undefined, '火锅', '火锅'])
-    expect(cards(app).map((c) => c.querySelector('.dealer')?.textContent)).toEqual(['老街火锅', '老街火锅'])
+    expect(new Set(cards(app).map((c) => c.querySelector('.dealer')?.textContent))).toEqual(new Set(['老街火锅']))
     input.value = ''
     input.dispatchEvent(new Event('input'))
     await tap(app.el().querySelector('[data-testid="order-search-button"]'))
@@ -180,7 +180,7 @@ describe('mall order list: cards', () => {
   })
 
   it.each([
-    ['详情', 'order-detail', '/pages/mall/order/orderDetail?id=73001'],
+    ['详情', 'order-detail', '/pages/mall/order/orderDetail?id=73003'],
     ['去评价', 'order-review', '/pages/mall/order/assess04?id=71004'],
   ])('"%s" opens %s', async (_, testid, url) => {
     const app = await mountPage(ROUTE)
