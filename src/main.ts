@@ -1,13 +1,13 @@
 import './platform/styles.css'
 import { createPlatformApp, followHistory, followVisibility, initialUrl, launch, parseUrl, preloadTabPages, setLaunchUrl } from '@/platform'
-import { pageLoaders } from '@/platform/router/pages'
+import { appPages } from '@/platform/router/appPages'
 import { appConfig, routeTable } from '@/app/routes'
 import { installApp } from '@/app/install'
 import { pageUnavailable, setupWebDeployment } from '@/app/webDeployment'
 import App from './App.vue'
 
 // the store, page-wide members, kit theme, common with the global mixin and the tab bar, before anything renders
-const app = createPlatformApp({ routes: routeTable, config: appConfig, pages: pageLoaders, app: App, install: installApp })
+const app = createPlatformApp({ routes: routeTable, config: appConfig, pages: appPages, app: App, install: installApp })
 const inWebDeployment = import.meta.env.VITE_WEB_DEPLOYMENT === '1'
 if (inWebDeployment) setupWebDeployment()
 const first = initialUrl(location.hash, appConfig)
