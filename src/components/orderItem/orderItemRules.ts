@@ -1,5 +1,6 @@
 /** What an order card shows and does, by the order's kind and state. */
 import { DETAIL_TYPE, detailTypeOf, payStateGeneric, payStateGroupBuy, payStateReservation, payStateTakeout, stayNights } from '@/common/order'
+export { cashierRoute, detailRoute, reviewRoute } from '@/common/order'
 import { fenToYuan, timesFen } from '@/common/money'
 import type { OrderFormInfo, OrderFormProductInfo } from '@/types/order'
 
@@ -108,24 +109,6 @@ export function reservationBadge(info: OrderFormInfo): { tone: BadgeTone; text: 
   return null
 }
 
-export const ORDER_DETAIL_ROUTE = '/pages/mall/order/orderDetail'
-
-export function detailRoute(info: OrderFormInfo): string {
-  return `${ORDER_DETAIL_ROUTE}?id=${encodeURIComponent(String(info.id))}`
-}
-
-const REVIEW_PAGES: Readonly<Record<number, string>> = {
-  [DETAIL_TYPE.GROUP_BUY]: '/pages/mall/order/assess02',
-  [DETAIL_TYPE.HOTEL]: '/pages/mall/order/assess03',
-  [DETAIL_TYPE.TAKEOUT]: '/pages/mall/order/assess04',
-}
-
-/** The review page of the order's kind; reservations and supermarket orders have none. */
-export function reviewRoute(info: OrderFormInfo): string | null {
-  const page = REVIEW_PAGES[detailTypeOf(info) ?? -1]
-  return page ? `${page}?id=${encodeURIComponent(String(info.id))}` : null
-}
-
 /** A hotel order's amount due: nights × the room's price × the rooms, in fen; no price gives null. */
 export function hotelAmountFen(info: OrderFormInfo): number | null {
   const line = info.orderFormProductInfoList?.[0]
@@ -137,24 +120,6 @@ export function hotelAmountFen(info: OrderFormInfo): number | null {
 export function hotelAmountText(info: OrderFormInfo): string | null {
   const fen = hotelAmountFen(info)
   return fen === null ? null : fenToYuan(fen)
-}
-
-export const CASHIER_ROUTE = '/pages/hotels/orderDisburse'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-/** The cashier for an unpaid order, each value encoded once. */
-export function cashierRoute(info: OrderFormInfo, amountPaid: string, orderName: unknown = info.orderContent): string {
-  const query: Array<[string, unknown]> = [
-    ['out_trade_no', info.orderFormNo],
-    ['dealerId', info.dealerId],
-    ['amountPaid', amountPaid],
-    ['orderName', orderName],
-    ['dealerName', info.dealerName],
-    ['disableSelectActivity', 1],
-    ['createDate', info.createDate],
-  ]
-  return `${CASHIER_ROUTE}?${query.map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`).join('&')}`
 }
 
 /** The refusal words of a pick-up confirmation: a 520's own message, else "失败". */
