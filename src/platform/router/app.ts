@@ -72,11 +72,10 @@ export function createPlatformApp(options: PlatformAppOptions): App {
 
 /** Where the app starts: the page named in the address (`#/pages/…?…`), else the entry page. */
 export function initialUrl(hash: string, config: AppConfig = getAppConfig()): string {
-  const wanted = hash.replace(/^#/, '')
-  if (wanted.startsWith('/')) {
-    const { route } = parseUrl(wanted)
-    if (route && getRouteEntry(route)) return wanted
-  }
+  // the web deployment's base address ends in "#", and the app's links append a route with or without its "/"
+  const wanted = '/' + hash.replace(/^#\/?/, '')
+  const { route } = parseUrl(wanted)
+  if (route && getRouteEntry(route)) return wanted
   return '/' + config.entryPagePath
 }
 
