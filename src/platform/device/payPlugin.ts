@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { deviceCall } from './recorder'
 import { deviceFail } from './errors'
 
@@ -54,13 +53,9 @@ const WX_ANSWERS: Record<PaySheetOutcome, WxMiniPayAnswer> = {
 
 const CHANNEL_NAMES: Record<string, string> = { '04': '支付宝' }
 
-export interface PaySheet {
-  title: string
-  lines: string[]
-  seq: number
-}
+import { paySheetState } from './paySheetState'
 
-export const paySheetState = reactive({ sheet: null as null | PaySheet })
+export { paySheetState, type PaySheet } from './paySheetState'
 
 let pending: ((outcome: PaySheetOutcome) => void) | null = null
 let seq = 0
