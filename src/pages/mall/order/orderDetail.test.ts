@@ -89,7 +89,12 @@ describe('order detail layouts', () => {
 
   it('a group buy in 3 with mark 0: the QR code, "待使用 商家已确认", no "全部退款" once a voucher is used', async () => {
     const app = await open('73001')
-    expect(q(app, 'detail-qr')?.querySelector('img')?.getAttribute('alt')).toBe('TYPE=ORDER&NO=TG202701030021&DEALERID=3201')
+    // the code and the description arrive with their own components
+    await vi.waitFor(async () => {
+      await settle()
+      expect(q(app, 'detail-qr')?.querySelector('img')?.getAttribute('alt')).toBe('TYPE=ORDER&NO=TG202701030021&DEALERID=3201')
+      expect(app.el().textContent).toContain('双人份锅底')
+    })
     expect(textOf(app, 'detail-number-words')).toBe('待使用 商家已确认')
     expect(textOf(app, 'detail-usable')).toBe('券码信息（2张可用）')
     expect(q(app, 'detail-allRefund')).toBeNull()
