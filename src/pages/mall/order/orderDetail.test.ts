@@ -87,6 +87,23 @@ describe('order detail layouts', () => {
     expect(testPlatform().device.filter((d) => d.name === 'makePhoneCall').map((d) => d.args)).toEqual([{ phoneNumber: '13700002222' }])
   })
 
+  it('copies the order number with the success icon, and a banner opens its route', async () => {
+    testPlatform().respondDevice('setClipboardData', () => undefined)
+    const app = await open('72001')
+    await tap(q(app, 'detail-copy'))
+    expect(testPlatform().device.find((d) => d.name === 'setClipboardData')?.args).toEqual({ data: 'TK202701040011' })
+    expect(testPlatform().toasts.at(-1)).toMatchObject({ title: '复制成功', icon: 'success' })
+    await tap(q(app, 'detail-banner'))
+    expect(lastUrl()).toBe('/pages/parkActivity/list')
+  })
+
+  it('the fee rules of a pick-up point order are its own', async () => {
+    await withOrder('72001', { orderType2: 6 })
+    const app = await open('72001')
+    await tap(q(app, 'detail-fee-rules'))
+    expect(lastUrl()).toBe('/pagesA/pay/freight1?companyId=501')
+  })
+
   it('a group buy in 3 with mark 0: the QR code, "待使用 商家已确认", no "全部退款" once a voucher is used', async () => {
     const app = await open('73001')
     // the code and the description arrive with their own components
