@@ -11,6 +11,7 @@ import { moneyPaymentHandlers } from './moneyPayment'
 import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
+import { rideHandlers } from './ride'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { walletHandlers } from './wallet'
 import { defineTable, mergeTables } from './table'
@@ -41,4 +42,5 @@ export const mainHandlers = mergeTables(
   lifesHandlers,
   profileHandlers,
   mapNavigationHandlers,
+  rideHandlers,
 )
