@@ -63,11 +63,6 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
     setupFiles: ['src/platform/testing/setup.ts', 'src/testSetup.ts'],
-    // unit tests answer from the sandbox's tables in process and bind no port; moved ports (set for the
-    // browser tests and npm start) would move the sandbox's hosts away from the ones the app is built with
-    env: Object.fromEntries(
-      ['VLMR_PORT_APP', 'VLMR_PORT_MAIN', 'VLMR_PORT_MAIN_DEV', 'VLMR_PORT_PROPERTY', 'VLMR_PORT_MAP', 'VLMR_PORT_OSS', 'VLMR_PORT_CARD'].map((n) => [n, '']),
-    ),
     restoreMocks: true,
     // Vant ships CSS imports inside its modules; let Vite transform them in tests too
     server: { deps: { inline: ['vant'] } },
