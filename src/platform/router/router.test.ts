@@ -256,6 +256,7 @@ describe('window', () => {
   it.each([
     ['', '/pages/entry/entry'],
     ['#/pages/a/a?x=%20', '/pages/a/a?x=%20'],
+    ['#pages/a/a?x=1', '/pages/a/a?x=1'],
     ['#/pages/nowhere/x', '/pages/entry/entry'],
     ['#garbage', '/pages/entry/entry'],
   ])('the address %j opens %s', async (hash, url) => {
