@@ -1,6 +1,6 @@
 import './platform/styles.css'
 import { createPlatformApp, followHistory, followVisibility, initialUrl, launch, parseUrl, preloadTabPages, setLaunchUrl } from '@/platform'
-import { pageLoaders } from '@/platform/router/pages'
+import { appPages } from '@/platform/router/appPages'
 import { appConfig, routeTable } from '@/app/routes'
 import { installApp } from '@/app/install'
 import { pageUnavailable, setupWebDeployment } from '@/app/webDeployment'
@@ -16,7 +16,7 @@ async function start(): Promise<void> {
     await signInThroughBridge()
   }
   // the store, page-wide members, kit theme, common with the global mixin and the tab bar, before anything renders
-  const app = createPlatformApp({ routes: routeTable, config: appConfig, pages: pageLoaders, app: App, install: installApp })
+  const app = createPlatformApp({ routes: routeTable, config: appConfig, pages: appPages, app: App, install: installApp })
   const first = initialUrl(location.hash, appConfig)
   setLaunchUrl(first)
   app.mount('#app')

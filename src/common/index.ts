@@ -4,15 +4,15 @@
  * request layer and the global mixin on the app.
  */
 import type { App } from 'vue'
-import { co } from '@/api'
+import { co } from '@/api/co'
 import { interfaces, type Interfaces } from '@/api/interfaces'
 import { pageRequest, type PageRequest } from '@/api/pageRequest'
 import type { AppStore } from '@/store'
 import { setCommonStore } from './context'
 import { readDeviceInfo, menuButtonOf, type DeviceInfo } from './device'
 import { appRoute, h5HandOffUrl, openH5Page, toPage, toWebStringify } from './links'
-import { showAdvertisingDetail, toAuthPage, toCommodityDetail, toDealer } from './routing'
-import { checkVersion, type CheckVersionOptions } from './version'
+import type { CheckVersionOptions } from './version'
+import { lazyModule, later } from '@/platform/lazy'
 import { updateDayInfo, type VisitLogRegistry } from './dayInfo'
 import { createCartAmounts } from './cartAmount'
 import { checkTakeoutBusiness } from './takeout'
@@ -31,6 +31,16 @@ export interface Shares {
 }
 
 const nothing = async (): Promise<void> => undefined
+
+// what a tap or a settings page asks for comes at its first use, not with the app
+type Routing = typeof import('./routing')
+const routing = lazyModule(() => import('./routing'))
+const version = lazyModule(() => import('./version'))
+const showAdvertisingDetail = later<Routing, 'showAdvertisingDetail'>(routing, 'showAdvertisingDetail')
+const toCommodityDetail = later<Routing, 'toCommodityDetail'>(routing, 'toCommodityDetail')
+const toDealer = later<Routing, 'toDealer'>(routing, 'toDealer')
+const toAuthPage = later<Routing, 'toAuthPage'>(routing, 'toAuthPage')
+const checkVersion = later<typeof import('./version'), 'checkVersion'>(version, 'checkVersion')
 
 /** Builds the helpers, reading the device information once. */
 export function createCommon(device: DeviceInfo = readDeviceInfo()) {
