@@ -5,7 +5,6 @@
  */
 import type { App } from 'vue'
 import { co } from '@/api/co'
-import { interfaces, type Interfaces } from '@/api/interfaces'
 import { pageRequest, type PageRequest } from '@/api/pageRequest'
 import type { AppStore } from '@/store'
 import { setCommonStore } from './context'
@@ -95,7 +94,12 @@ export type Common = ReturnType<typeof createCommon>
 
 export const common: Common = createCommon()
 
-/** Makes `common`, the page request layer, `utils` and the global mixin members of every page and component. */
+/**
+ * Makes `common`, the page request layer, `utils` and the global mixin members
+ * of every page and component. The `interfaces` table is not among them: a
+ * page imports it from `@/api/interfaces`, so the table travels with the
+ * pages that use it instead of in the entry.
+ */
 export function installCommon(app: App, store: AppStore): void {
   setCommonStore(store)
   const props = app.config.globalProperties
@@ -103,7 +107,6 @@ export function installCommon(app: App, store: AppStore): void {
   props.pageRequest = pageRequest
   props.request = pageRequest.request
   props.requestPromise = pageRequest.requestPromise
-  props.interfaces = interfaces
   props.utils = utils
   app.mixin(globalMixin)
 }
@@ -114,7 +117,6 @@ declare module 'vue' {
     pageRequest: PageRequest
     request: PageRequest['request']
     requestPromise: PageRequest['requestPromise']
-    interfaces: Interfaces
     utils: Utils
   }
 }
