@@ -2,7 +2,7 @@ import { createApp, type App, type Component, type ComponentPublicInstance } fro
 import AppShell from './AppShell.vue'
 import { configureRoutes, getAppConfig, getPageLoader, getRouteEntry, getTabRoutes, isTabRoute } from './registry'
 import { PAGE_HOOKS, backButton, callHook, currentRecord, fullPathOf, navigateTo, onStackChange, reLaunch, switchTab } from './stack'
-import { parseUrl } from './url'
+import { hashPath, parseUrl } from './url'
 import type { AppConfig, PageLoader, RouteEntry } from './types'
 import type { PageTables } from './registry'
 
@@ -72,11 +72,9 @@ export function createPlatformApp(options: PlatformAppOptions): App {
 
 /** Where the app starts: the page named in the address (`#/pages/…?…`), else the entry page. */
 export function initialUrl(hash: string, config: AppConfig = getAppConfig()): string {
-  const wanted = hash.replace(/^#/, '')
-  if (wanted.startsWith('/')) {
-    const { route } = parseUrl(wanted)
-    if (route && getRouteEntry(route)) return wanted
-  }
+  const wanted = hashPath(hash)
+  const { route } = parseUrl(wanted)
+  if (route && getRouteEntry(route)) return wanted
   return '/' + config.entryPagePath
 }
 
@@ -134,7 +132,7 @@ export function followHistory(): () => void {
   // an address typed or followed while the app runs opens its page over the current one
   const onHash = () => {
     const top = currentRecord()
-    const wanted = location.hash.replace(/^#/, '')
+    const wanted = hashPath(location.hash)
     if (!wanted || (top && wanted === fullPathOf(top))) return
     const { route } = parseUrl(wanted)
     if (!getRouteEntry(route)) return mirror()
