@@ -195,6 +195,21 @@ describe('the SMS code', () => {
     expect(codes()).toHaveLength(2)
   })
 
+  it('keeps counting while the user switches to the password and back', async () => {
+    const page = await open('pages/login/login')
+    await page.click('login-kind-1')
+    await page.type('login-phone', PHONE)
+    await page.agree()
+    await page.click('sms-code')
+    await vi.advanceTimersByTimeAsync(10_000)
+    await page.click('login-kind-0')
+    await page.click('login-kind-1')
+    expect(page.app.el().querySelector('[data-testid="sms-code"]')?.textContent).toBe('50秒后重新获取')
+    await page.click('sms-code')
+    expect(toasts()).toEqual(['倒计时结束后再发送'])
+    expect(testPlatform().calls.filter((c) => c.path === '/tarvik-message/sendMessage/sendShortCode')).toHaveLength(1)
+  })
+
   it('shows the answer\'s msg or the fallback when the code was not sent', async () => {
     testPlatform().useHandlers({ [`GET ${MAIN}/tarvik-message/sendMessage/sendShortCode`]: () => ({ status: 200, body: { code: 520 } }) })
     const page = await open('pages/login/register')
