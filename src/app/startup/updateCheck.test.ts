@@ -53,7 +53,7 @@ describe('mapping the version record', () => {
   })
 
   it.each(['not json', '[1,2]', '"text"', 'null', '', undefined, null])('refuses update content %j that is not an object', (updateContent) => {
-    expect(buildUpdateResult(record({ updateContent }), '4.4.6')).toBeNull()
+    expect(buildUpdateResult(record({ updateContent: updateContent as string }), '4.4.6')).toBeNull()
   })
 })
 
