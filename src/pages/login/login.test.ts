@@ -295,6 +295,15 @@ describe('registering', () => {
     expect(sent()).not.toContain('/tarvik-user/user/getUserInfo')
   })
 
+  it('sends the registration once, also when a tap follows a next page that did not open', async () => {
+    testPlatform().answerModals(true)
+    // the real-name page is not in this app's page table
+    const page = await register()
+    await page.click('register-submit')
+    await page.click('register-submit')
+    expect(sent().filter((p) => p === '/tarvik-user/user/registerByPhone')).toHaveLength(1)
+  })
+
   it('shows the answer\'s msg, or the fallback, when registration is refused', async () => {
     testPlatform().useHandlers({ [`POST ${MAIN}/tarvik-user/user/registerByPhone`]: () => ({ status: 200, body: { code: 520 } }) })
     const page = await open('pages/login/register')
