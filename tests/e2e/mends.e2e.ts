@@ -31,7 +31,7 @@ describe('mends of the app core, home and profile', () => {
 
     // the seeded resident has unread messages
     const tab = page.locator('.pf-page-top .tab-bar-item', { hasText: '消息' })
-    const badge = tab.locator('.van-badge')
+    const badge = tab.locator('.tab-bar-badge')
     await badge.waitFor()
     const [b, icon] = [(await badge.boundingBox())!, (await tab.locator('.tab-bar-icon-picture').boundingBox())!]
     const overlaps = b.x < icon.x + icon.width && b.x + b.width > icon.x && b.y < icon.y + icon.height && b.y + b.height > icon.y

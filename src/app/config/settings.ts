@@ -38,6 +38,11 @@ export const settings = Object.freeze({
   /** The package's app id and advertising id. */
   appId: textSetting(env.VITE_APP_ID, 'sandbox-app-id'),
   adId: textSetting(env.VITE_AD_ID, 'sandbox-ad-id'),
+  /** The pay plugin's settings: the WeChat open-platform app id, the universal link and the schemes the pay apps return by. */
+  payWxAppId: textSetting(env.VITE_PAY_WX_APP_ID, 'sandbox-wx-app-id'),
+  payUniversalLink: textSetting(env.VITE_PAY_UNIVERSAL_LINK, 'https://localhost/velmira/'),
+  payAliMiniScheme: textSetting(env.VITE_PAY_ALI_MINI_SCHEME, 'velmiraalipay'),
+  payCloudScheme: textSetting(env.VITE_PAY_CLOUD_SCHEME, 'velmiracloudpay'),
 })
 
 export type Settings = typeof settings

@@ -43,7 +43,6 @@ export const launchMiniProgram = later<Share, 'launchMiniProgram'>(share_, 'laun
 export { deviceCall, deviceCallSync } from './recorder'
 export type { DeviceError } from './errors'
 export { scanCode, scanCodeInPage, cancelScan, scanState, type ScanCodeOptions, type ScanCodeResult, type ScanRequest } from './scanner'
-export { chooseLocation, answerChooseLocation, type ChooseLocationOptions, type ChooseLocationResult } from './chooseLocation'
 export type { ChooseImageOptions, ChooseImageResult, ChosenFile } from './images'
 export { type PreviewImageOptions } from './preview'
 export { wgs84ToGcj02 } from './gcj02'
@@ -55,6 +54,7 @@ export {
   type LocationGeocoder,
   type OpenLocationOptions,
 } from './location'
+export { chooseLocation, answerChooseLocation, type ChooseLocationOptions, type ChooseLocationResult } from './chooseLocation'
 export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './systemInfo'
 export { APP_NAME, APP_VERSION, APP_VERSION_CODE, versionCodeOf, getAppVersionInfo, type AppVersionInfo } from './appVersion'
 export { getNetworkType, onNetworkStatusChange, offNetworkStatusChange, type NetworkType, type NetworkStatus, type NetworkListener } from './network'
@@ -70,5 +70,6 @@ export {
   type WxMiniPayAnswer,
   type PaySheetOutcome,
 } from './payPlugin'
+export { wxHost, type WxLoginResult, type WxPaymentRequest } from './wxHost'
 export { getCacheGeneration, CACHE_GENERATION_KEY } from './cacheGeneration'
 export { closeSplash } from './splash'
