@@ -42,9 +42,8 @@ interface Waiting {
 }
 
 let waiting: Waiting[] = []
-/** Loaders of tab pages, hidden while the user signed in: they run when their page is on top again. */
-let afterShow: Waiting[] = []
-let stopWatchingShows: (() => void) | null = null
+/** Stops the watches of tab pages whose loaders wait for their page to show again. */
+let showWatches: Array<() => void> = []
 
 function stillOpen(page: Waiting['page']): boolean {
   return page === null || getCurrentPages().some((p) => p.$vm === page)
@@ -58,28 +57,21 @@ function run(w: Waiting): void {
   }
 }
 
-function runShown(): void {
-  const top = topPage()?.$vm
-  const shown = afterShow.filter((w) => w.page === top)
-  if (!shown.length) return
-  afterShow = afterShow.filter((w) => w.page !== top)
-  if (!afterShow.length) {
-    stopWatchingShows?.()
-    stopWatchingShows = null
-  }
-  shown.forEach(run)
-}
-
 function runWaiting(): void {
   const due = waiting
   waiting = []
   for (const w of due) {
     if (stillOpen(w.page)) run(w)
     // a tab page is only hidden under the login page, and the sign-in's return shows it without a reload
-    else if (isTabRoute(w.route)) afterShow.push(w)
+    else if (isTabRoute(w.route)) {
+      const stop = onStackChange(() => {
+        if (topPage()?.$vm !== w.page) return
+        stop()
+        run(w)
+      })
+      showWatches.push(stop)
+    }
   }
-  if (afterShow.length && !stopWatchingShows) stopWatchingShows = onStackChange(runShown)
-  runShown()
 }
 
 let unsubscribe: (() => void) | null = null
@@ -108,9 +100,8 @@ export function checkUserLoginCallback(load: () => unknown): boolean {
 /** Drops the kept loaders (between tests). */
 export function resetSignInWaits(): void {
   waiting = []
-  afterShow = []
-  stopWatchingShows?.()
-  stopWatchingShows = null
+  for (const stop of showWatches) stop()
+  showWatches = []
 }
 
 /** Records a points event of the signed-in user; nothing is read back and nothing is shown. */
