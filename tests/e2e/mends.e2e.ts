@@ -29,7 +29,11 @@ describe('mends of the app core, home and profile', () => {
     await e2e.open('/pages/login/login')
     await signIn(page)
 
-    // the seeded resident has unread messages
+    // unread messages, whatever other roads have read meanwhile
+    await page.evaluate(() => {
+      const app = (document.querySelector('#app') as { __vue_app__?: { config: { globalProperties: { $store: { dispatch(a: string, n: number): unknown } } } } }).__vue_app__
+      void app?.config.globalProperties.$store.dispatch('msg/setCount', 3)
+    })
     const tab = page.locator('.pf-page-top .tab-bar-item', { hasText: '消息' })
     const badge = tab.locator('.tab-bar-badge')
     await badge.waitFor()
