@@ -10,7 +10,9 @@ import { moneyPaymentHandlers } from './moneyPayment'
 import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
+import { rideHandlers } from './ride'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
+import { takeoutHandlers } from './takeout'
 import { walletHandlers } from './wallet'
 import { defineTable, mergeTables } from './table'
 
@@ -31,6 +33,7 @@ export const mainHandlers = mergeTables(
   walletHandlers,
   accountHandlers,
   cartHandlers,
+  takeoutHandlers,
   addressHandlers,
   orderHandlers,
   moneyPaymentHandlers,
@@ -39,4 +42,5 @@ export const mainHandlers = mergeTables(
   lifesHandlers,
   profileHandlers,
   mapNavigationHandlers,
+  rideHandlers,
 )
