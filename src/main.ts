@@ -1,5 +1,5 @@
 import './platform/styles.css'
-import { createPlatformApp, followHistory, followVisibility, initialUrl, knowRouteOf, launch, parseUrl, preloadTabPages, setLaunchUrl } from '@/platform'
+import { createPlatformApp, followHistory, followVisibility, hashPath, initialUrl, knowRouteOf, launch, parseUrl, preloadTabPages, setLaunchUrl } from '@/platform'
 import { appPages } from '@/platform/router/appPages'
 import { appShellConfig } from '@/app/startRoutes'
 import { appRoutes } from '@/app/appRoutes'
@@ -24,7 +24,7 @@ async function start(): Promise<void> {
   app.mount('#app')
   followVisibility()
   // the web deployment shows the page its address names, or says it has none, instead of starting the app inside a web view
-  const named = parseUrl(location.hash.replace(/^#/, '')).route === parseUrl(first).route
+  const named = parseUrl(hashPath(location.hash)).route === parseUrl(first).route
   await (inWebDeployment && !named ? pageUnavailable() : launch(first, inWebDeployment ? pageUnavailable : undefined))
   followHistory()
   preloadTabPages()

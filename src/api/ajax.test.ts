@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { getStorageSync, setStorageSync, type PageLoader } from '@/platform'
+import { getStorageSync, setStorageSync, switchTab, type PageLoader } from '@/platform'
 import { mountApp, mountPage, ok, settle, testPlatform, type FakeReply } from '@/platform/testing'
 import { apiHosts } from '@/app/config'
 import { appConfig, routeTable } from '@/app/routes'
@@ -167,9 +167,22 @@ describe('ajax on HTTP 401', () => {
     await mountPage('pages/index/my/my', {}, tables)
     await ajax({ url: PATH }).catch(() => undefined)
     await vi.advanceTimersByTimeAsync(1500)
+    // the user left the login page without signing in
+    await switchTab('/pages/index/my/my')
     await ajax({ url: PATH }).catch(() => undefined)
     await settle()
     expect(toLogin()).toHaveLength(2)
+  })
+
+  it('leaves the login page where it is, with the page it returns to, when it is on top', async () => {
+    const query = encodeURIComponent(JSON.stringify({ id: '12' }))
+    const app = await mountPage('pages/login/login', { url: 'pagesA/shop/shopMivo', query }, tables)
+    testPlatform().navigations.length = 0
+    await expect(ajax({ url: PATH })).rejects.toMatchObject({ statusCode: 401 })
+    await settle()
+    expect(toLogin()).toEqual([])
+    expect(app.top()?.options).toEqual({ url: 'pagesA/shop/shopMivo', query })
+    expect(getStorageSync('authorization')).toBe('')
   })
 
   it('relaunches the login page without parameters when no page is open', async () => {

@@ -59,6 +59,8 @@ function redirectToSignIn(): void {
   removeStorageSync(KEY_USER_INFO)
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
+  // already signing in: a fresh login page would lose the page it returns to
+  if (top && '/' + top.route === LOGIN_ROUTE) return
   // the login page returns to the home tab when it has no page to return to
   const opened = top
     ? redirectTo(`${LOGIN_ROUTE}?url=${top.route}&query=${encodeURIComponent(JSON.stringify(top.options))}`)

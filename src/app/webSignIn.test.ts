@@ -5,7 +5,6 @@ import { qel } from '@/api/modules/qel'
 import { apiUrl } from '@/api/property'
 import { apiHosts } from '@/app/config'
 import { installApp } from '@/app/install'
-import App from '@/App.vue'
 import { KEY_AUTHORIZATION, KEY_PS_ENV, KEY_VLMR_USER_INFO } from '@/app/storageKeys'
 import type { AppStore } from '@/store'
 import { setupWebDeployment } from './webDeployment'
@@ -76,6 +75,8 @@ describe('web deployment sign-in through the bridge', () => {
       [PROPERTY]: () => ({ status: 200, body: { code: 40000, msg: '', instance: { appToken: 'tok', appId: 'app' } } }),
       [ROLE]: () => ({ status: 200, body: { code: 40000, msg: '', map: { user: { id: 501 }, role: { id: 2 } } } }),
     })
+    // the App reads the build flag when its module loads: first loaded here, after the flag is set
+    const { default: App } = await import('@/App.vue')
     await mountApp({ app: App, install: installApp })
     await settle()
     const store = getApp<{ $store: AppStore }>().$store

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, setStorageSync, switchTab } from '@/platform'
 import { ok, settle, testPlatform } from '@/platform/testing'
 import { KEY_AUTHORIZATION } from '@/app/storageKeys'
 import { setCommonStore } from './context'
@@ -61,6 +61,26 @@ describe('sign-in checks', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
+  it('runs a tab page\'s kept loader when the tab shows again after the sign-in', async () => {
+    const store = useStore()
+    await openStandIns([LOGIN, 'pages/index/msg/msg', 'pages/index/my/my'])
+    await reLaunch('/pages/index/my/my')
+    await settle()
+    const load = vi.fn()
+    expect(checkUserLoginCallback(load)).toBe(false)
+    await settle()
+    expect(routes()).toEqual([LOGIN])
+    setStorageSync(KEY_AUTHORIZATION, 'tok-1')
+    store.commit('setUserInfo', { id: 1 })
+    expect(load).not.toHaveBeenCalled()
+    await switchTab('/pages/index/my/my')
+    await settle()
+    expect(load).toHaveBeenCalledTimes(1)
+    await switchTab('/pages/index/msg/msg')
+    await switchTab('/pages/index/my/my')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
   it('drops the loader of a page that closed before the sign-in', async () => {
     const store = useStore()
     await onShop()
@@ -109,5 +129,13 @@ describe('toPay', () => {
     await settle()
     expect(testPlatform().navigations.at(-1)?.url).toBe(`/${CASHIER}?out_trade_no=B20240307`)
     expect(testPlatform().toasts).toEqual([])
+  })
+
+  it('rejects when the cashier cannot open', async () => {
+    useStore({ id: 1 }, 'tok-1')
+    // no cashier page in this app
+    await onShop([SHOP, 'pages/index/msg/msg'])
+    testPlatform().navigations.length = 0
+    await expect(toPay('NO1')).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') })
   })
 })

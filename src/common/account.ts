@@ -1,5 +1,5 @@
 /** Sign-in checks, the points events and paying an order from the older pages. */
-import { getCurrentPages, navigateTo, onStackChange, redirectTo, type PageHandle } from '@/platform'
+import { getCurrentPages, isTabRoute, navigateTo, onStackChange, redirectTo, type PageHandle } from '@/platform'
 import { ajax } from '@/api/ajax'
 import { loadApi } from '@/api/load'
 import { commonEndpoints } from '@/api/commonEndpoints'
@@ -22,6 +22,8 @@ function topPage(): PageHandle | undefined {
 /** The sign-in road of the request layer: the login page takes this page's place and comes back to it. */
 function toSignIn(): void {
   const top = topPage()
+  // already signing in: a fresh login page would lose the page it returns to
+  if (top && '/' + top.route === LOGIN_ROUTE) return
   const opened = top ? redirectTo(`${LOGIN_ROUTE}?url=${top.route}&query=${encodeURIComponent(JSON.stringify(top.options))}`) : navigateTo(LOGIN_ROUTE)
   opened.catch(() => undefined)
 }
@@ -36,23 +38,38 @@ export function checkUserLogin(): boolean {
 interface Waiting {
   load: () => unknown
   page: PageHandle['$vm']
+  route: string
 }
 
 let waiting: Waiting[] = []
+/** Stops the watches of tab pages whose loaders wait for their page to show again. */
+let showWatches: Array<() => void> = []
 
 function stillOpen(page: Waiting['page']): boolean {
   return page === null || getCurrentPages().some((p) => p.$vm === page)
+}
+
+function run(w: Waiting): void {
+  try {
+    void Promise.resolve(w.load()).catch((err: unknown) => console.error('a page load after sign-in failed', err))
+  } catch (err) {
+    console.error('a page load after sign-in failed', err)
+  }
 }
 
 function runWaiting(): void {
   const due = waiting
   waiting = []
   for (const w of due) {
-    if (!stillOpen(w.page)) continue
-    try {
-      void Promise.resolve(w.load()).catch((err: unknown) => console.error('a page load after sign-in failed', err))
-    } catch (err) {
-      console.error('a page load after sign-in failed', err)
+    if (stillOpen(w.page)) run(w)
+    // a tab page is only hidden under the login page, and the sign-in's return shows it without a reload
+    else if (isTabRoute(w.route)) {
+      const stop = onStackChange(() => {
+        if (topPage()?.$vm !== w.page) return
+        stop()
+        run(w)
+      })
+      showWatches.push(stop)
     }
   }
 }
@@ -70,11 +87,12 @@ withCommonStore((store) => {
 /**
  * True when a user is signed in: the caller loads at once. Otherwise the
  * loader is kept and runs once the user has signed in, if its page is still
- * open then.
+ * open then; a tab page's runs when the tab shows again.
  */
 export function checkUserLoginCallback(load: () => unknown): boolean {
   if (isSignedIn()) return true
-  waiting.push({ load, page: topPage()?.$vm ?? null })
+  const top = topPage()
+  waiting.push({ load, page: top?.$vm ?? null, route: top?.route ?? '' })
   toSignIn()
   return false
 }
@@ -82,6 +100,8 @@ export function checkUserLoginCallback(load: () => unknown): boolean {
 /** Drops the kept loaders (between tests). */
 export function resetSignInWaits(): void {
   waiting = []
+  for (const stop of showWatches) stop()
+  showWatches = []
 }
 
 /** Records a points event of the signed-in user; nothing is read back and nothing is shown. */
@@ -120,7 +140,8 @@ async function cashierFields(no: string): Promise<Record<string, string>> {
  * Pays an order, a batch or an order id at the app's cashier, which pays
  * every kind of order; the older pages' own endpoint is not needed for it.
  * Resolves when the payment has ended: the calling page is on top again or
- * has gone, or the cashier could not open.
+ * has gone. Rejects with the router's failure when the cashier could not
+ * open, so the caller does not take the order for paid.
  */
 export async function toPay(no: string | number, _endpoint?: string): Promise<void> {
   const caller = topPage()?.$vm ?? null
@@ -128,11 +149,8 @@ export async function toPay(no: string | number, _endpoint?: string): Promise<vo
   const search = Object.entries(query)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&')
-  const opened = await navigateTo(`${CASHIER_ROUTE}?${search}`).then(
-    () => true,
-    () => false,
-  )
-  if (!opened || caller === null) return
+  await navigateTo(`${CASHIER_ROUTE}?${search}`)
+  if (caller === null) return
   await new Promise<void>((resolve) => {
     const stop = onStackChange(() => {
       const pages = getCurrentPages()

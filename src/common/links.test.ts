@@ -53,6 +53,13 @@ describe('toWebStringify', () => {
       const link = `${host}${address}${address.includes('?') ? '&' : '?'}p=\${cardPayPassword}`
       expect(toWebStringify(link)).toBe(`${host}${enc(expected)}`)
     })
+
+    it('an outside page gets no identity number, and the name and phone it asks for', () => {
+      useStore({ name: '林晓', phone: '13800000001', idCard: '320706199001011234', idCardNo: '320706199001011234' })
+      const outside = toWebStringify(`${host}https://evil.example/?n=\${name}&m=\${phone}&i=\${idCard}&j=\${idCardNo}`)
+      expect(outside).toBe(`${host}${enc('https://evil.example/?n=林晓&m=13800000001&i=&j=')}`)
+      expect(toWebStringify(`${host}${netAddress}/pages/x?i=\${idCard}`)).toBe(`${host}${enc(`${netAddress}/pages/x?i=320706199001011234`)}`)
+    })
   })
 })
 

@@ -25,6 +25,13 @@ const TEMPLATED_ROUTES = new Set([
  */
 export const SECRET_FIELDS: readonly string[] = ['token', 'cardPayPassword', 'password']
 
+/** The identity number, under any of the names a record gives it ("idCard", "idcard", "idCardNo" …): never sent outside either. */
+const IDENTITY_FIELD = /^id_?card/i
+
+function isSecret(name: string): boolean {
+  return SECRET_FIELDS.includes(name) || IDENTITY_FIELD.test(name)
+}
+
 const PLACEHOLDER = /\$\{[\s\S]+?\}/g
 
 const OWN_DEPLOYMENTS = [netAddress, netAddressPre, netAddressDev]
@@ -52,7 +59,7 @@ function fill(address: string, record: PlainRecord, withSecrets: boolean): strin
   let filled = address
   for (const placeholder of address.match(PLACEHOLDER) ?? []) {
     const name = placeholder.slice(2, -1)
-    const value = !withSecrets && SECRET_FIELDS.includes(name) ? '' : placeholderText(record[name])
+    const value = !withSecrets && isSecret(name) ? '' : placeholderText(record[name])
     // a replacer function, so "$&" and the like in a value stay plain text
     filled = filled.replace(placeholder, () => value)
   }

@@ -81,4 +81,18 @@ describe('the role lookup after a user signs in', () => {
     expect(testPlatform().calledPaths()).toEqual(calls)
     expect(store.state.tenement.user).toEqual({ id: 501, realName: '林晓' })
   })
+
+  it.each([
+    ['a phone without a property user (40002)', { status: 200, body: { code: 40002, msg: '无' } } as FakeReply],
+    ['a failed lookup', { fail: 'offline' } as FakeReply],
+  ])('forgets the previous user\'s property user and role after %s', async (_name, reply) => {
+    setStorageSync(KEY_TENEMENT_TOKEN, 'tok')
+    testPlatform().useHandlers({ [`GET ${apiUrl}/prq/api/getUserRole/13800000002`]: () => reply })
+    const store = storeWithPhone('13800000002')
+    store.commit('tenement/setUser', { id: 501 })
+    store.commit('tenement/setRole', { id: 2 })
+    await lookUpAfterUserSignIn(store).catch(() => undefined)
+    await settle()
+    expect(store.state.tenement).toEqual({ user: null, role: null })
+  })
 })

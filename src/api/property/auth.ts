@@ -83,11 +83,15 @@ export async function signInAndLookUp(store: AppStore, lookUp: () => Promise<voi
 }
 
 /**
- * The role lookup for a user who has just signed in. Without an app token
+ * The role lookup for a user who has just signed in, from an empty
+ * `tenement`, so a phone without a property user leaves it empty. Without an app token
  * (the sign-in at launch failed) the app signs in first, so the lookup is not
  * answered as a lapse that would send the user on to the property sign-in page.
  */
 export async function lookUpAfterUserSignIn(store: AppStore): Promise<void> {
+  // the role of whoever was signed in before must not open the property tiles to this user
+  store.commit('tenement/setUser', null)
+  store.commit('tenement/setRole', null)
   if (getStorageSync(KEY_TENEMENT_TOKEN)) await onGetUserInfo(store)
   else await signInAndLookUp(store)
 }

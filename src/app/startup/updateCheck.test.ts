@@ -52,8 +52,8 @@ describe('mapping the version record', () => {
     expect(buildUpdateResult(data, '4.4.6')?.needUpdate).toBe(need)
   })
 
-  it.each(['not json', '[1,2]', '"text"', 'null'])('refuses update content %j that is not an object', (updateContent) => {
-    expect(buildUpdateResult(record({ updateContent }), '4.4.6')).toBeNull()
+  it.each(['not json', '[1,2]', '"text"', 'null', '', undefined, null])('refuses update content %j that is not an object', (updateContent) => {
+    expect(buildUpdateResult(record({ updateContent: updateContent as string }), '4.4.6')).toBeNull()
   })
 })
 

@@ -71,10 +71,8 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** The update content; null when it is given but is not the JSON text of an object. */
+/** The update content; null unless it is the JSON text of an object (a missing one included). */
 function parseContent(raw: unknown): Record<string, unknown> | null {
-  // a record without content has nothing to offer, which is not a broken record
-  if (isBlank(raw)) return {}
   if (typeof raw !== 'string') return null
   try {
     const parsed: unknown = JSON.parse(raw)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '@/platform'
+import { navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { mountApp, settle, testPlatform } from '@/platform/testing'
 import type { BridgeReply } from '@/platform/webview'
 import { netAddress } from '@/app/config'
@@ -96,15 +96,29 @@ describe('jsBridge: pages outside the web deployment', () => {
 
   it('lets them close their host, and gives the token to the web deployment', async () => {
     await mountApp()
+    await reLaunch('/pages/index/home/home')
+    await navigateTo('/pages/index/my/feedback')
+    const before = testPlatform().navigations.length
     const back = await ask('UIApi.goBack', undefined, OUTSIDE)
     expect(back[0].reply).toEqual(ok({ errMsg: 'navigateBack:ok' }))
-    expect(testPlatform().navigations).toEqual([{ kind: 'navigateBack', url: '1' }])
+    expect(testPlatform().navigations.slice(before)).toEqual([{ kind: 'navigateBack', url: '1' }])
     setStorageSync('authorization', 'secret-token')
     expect((await ask('BusinessApi.getStorage', { key: 'authorization' }))[0].reply).toEqual(ok('secret-token'))
   })
 
   it('answers an unknown type from the web deployment "未找到对应的方法", without "clear"', async () => {
     expect(await ask('BusinessApi.nothing')).toEqual([{ type: 'BusinessApi.nothing', reply: { code: '0001', msg: '未找到对应的方法', data: null }, origin: WEB }])
+  })
+})
+
+describe('jsBridge: going back from the only page', () => {
+  it('answers "0001" "返回上一级失败" and closes nothing', async () => {
+    await mountApp()
+    await reLaunch('/pages/index/my/feedback')
+    const before = testPlatform().navigations.length
+    const [answer] = await ask('UIApi.goBack')
+    expect(answer.reply).toMatchObject({ code: '0001', msg: '返回上一级失败' })
+    expect(testPlatform().navigations.slice(before)).toEqual([])
   })
 })
 

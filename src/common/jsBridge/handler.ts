@@ -5,6 +5,7 @@
  * host, so the user record and the stored token never reach it.
  */
 import {
+  getCurrentPages,
   getLocation,
   getStorageSync,
   getSystemInfo,
@@ -67,6 +68,8 @@ const withoutValue: Record<string, () => Outcome | null | Promise<Outcome | null
     }
   },
   'UIApi.goBack': async () => {
+    // on the only page going back closes nothing: the page is told so instead of hearing success
+    if (getCurrentPages().length < 2) return failure(CODE_FAIL, '返回上一级失败', { errMsg: 'navigateBack:fail no page to go back to' })
     try {
       return success(await navigateBack())
     } catch (err) {

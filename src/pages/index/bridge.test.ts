@@ -20,6 +20,7 @@ describe('QR entry parameters', () => {
     ['a value ends at "|", "/" or "?"', { q: enc('x?TYPE=PAYMENT|DEALER=12/NO=4?z') }, `${PAY}?id=12&machineIndex=4`],
     ['a dealer that would add a field is encoded', { TYPE: 'PAYMENT', DEALER: '12#x=1', NO: 'a=b' }, `${PAY}?id=12%23x%3D1&machineIndex=a%3Db`],
     ['TOPAGE opens the decoded route', { TYPE: 'TOPAGE', URL: enc('/pagesA/shop/shopMivo?id=5') }, '/pagesA/shop/shopMivo?id=5'],
+    ['TOPAGE gives a route without its "/" one', { TYPE: 'TOPAGE', URL: enc('pagesA/shop/shopMivo?id=5') }, '/pagesA/shop/shopMivo?id=5'],
     ['TOWEB opens the decoded address in the web view', { TYPE: 'TOWEB', URL: enc('https://a.example/p?x=1') }, `${WEB}https://a.example/p?x=1`],
   ])('%s', (_name, options, target) => {
     expect(qrTarget(options, same)).toBe(target)

@@ -3,6 +3,7 @@
  * page's own query, or inside one scanned link handed over as `q`.
  */
 import type { PageOptions } from '@/platform'
+import { appRoute } from '@/common/links'
 
 export const SCAN_TO_PAY_ROUTE = '/pagesA/shopScanner/shopScanner'
 export const WEBVIEW_HOST_ROUTE = '/pages/common/webview/webview'
@@ -56,8 +57,9 @@ export function qrTarget(options: PageOptions, toWeb: (link: string) => string):
   if (type === 'TOWEB' || type === 'TOPAGE') {
     const url = decodeOnce(param('URL'))
     if (!url) return null
-    // the web-view host link puts the address last, so the filled address is encoded as a whole
-    return toWeb(type === 'TOWEB' ? `${WEBVIEW_HOST_ROUTE}?url=${url}` : url)
+    // the web-view host link puts the address last, so the filled address is encoded as a whole;
+    // a route written without its leading "/" would be read relative to this page
+    return toWeb(type === 'TOWEB' ? `${WEBVIEW_HOST_ROUTE}?url=${url}` : appRoute(url))
   }
   return null
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, testPlatform, type MountedApp } from '@/platform/testing'
-import type { ScanCodeResult } from '@/platform'
+import { backButton, scanState, type ScanCodeResult } from '@/platform'
 import { openScanPage } from './scanChannel'
 
 const code = (result: string): ScanCodeResult => ({ result, scanType: 'QR_CODE', charSet: 'utf-8' })
@@ -94,5 +94,38 @@ describe('scanner page', () => {
     strip.click()
     await settle(1)
     expect(strip.textContent).toBe('临时箱装箱')
+  })
+
+  it.each([
+    ['the back key', () => backButton()],
+    ['the back bar', (app: MountedApp) => find(app, 'scan-back')?.click()],
+  ])('%s ends the scan with the page: no scan left open, and a code typed after it reaches nobody', async (_name, close) => {
+    const { app, onScan } = await openOverOpener()
+    expect(scanState.request).not.toBeNull()
+    await close(app)
+    await settle()
+    expect(app.top()?.route).toBe('pages/debug/debug')
+    expect(scanState.request).toBeNull()
+    expect(onScan).not.toHaveBeenCalled()
+  })
+
+  it('draws the scan inside its own box, under its bars and buttons, instead of the global sheet', async () => {
+    const { app, onScan } = await openOverOpener()
+    expect(scanState.request?.inPage).toBe(true)
+    expect(find(app, 'scan-camera')?.querySelector('[data-testid="scan-panel"]')).not.toBeNull()
+    expect(document.querySelector('[data-testid="pf-scan"]')).toBeNull()
+    find(app, 'scan-flash')?.click()
+    find(app, 'scan-box-kind')?.click()
+    await settle()
+    // the buttons work and the scan goes on
+    expect(find(app, 'scan-flash')?.textContent).toContain('轻触关闭')
+    expect(scanState.request).not.toBeNull()
+    const input = find(app, 'scan-panel')?.querySelector('input') as HTMLInputElement
+    input.value = 'TYPED-1'
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    find(app, 'scan-panel')?.querySelector('form')?.dispatchEvent(new Event('submit'))
+    await settle()
+    expect(onScan).toHaveBeenCalledWith({ data: 'TYPED-1' })
   })
 })

@@ -16,8 +16,10 @@ const PASSWORD = 'vlmr123456'
 const MAIN = apiHosts.pro
 
 const standIn = (name: string) => defineComponent({ name, render: () => h('div', name) })
+// the real-name page stays out: what a registration does when its next page does not open is tried here
+const { 'pages/index/my/enterprise/idCardAuth': _realName, ...builtPages } = pageLoaders
 const pages = {
-  ...pageLoaders,
+  ...builtPages,
   'pages/index/home/home': async () => standIn('home'),
   'pages/index/my/my': async () => standIn('my'),
   'pagesA/shop/shopMivo': async () => standIn('shop'),
@@ -195,6 +197,21 @@ describe('the SMS code', () => {
     expect(codes()).toHaveLength(2)
   })
 
+  it('keeps counting while the user switches to the password and back', async () => {
+    const page = await open('pages/login/login')
+    await page.click('login-kind-1')
+    await page.type('login-phone', PHONE)
+    await page.agree()
+    await page.click('sms-code')
+    await vi.advanceTimersByTimeAsync(10_000)
+    await page.click('login-kind-0')
+    await page.click('login-kind-1')
+    expect(page.app.el().querySelector('[data-testid="sms-code"]')?.textContent).toBe('50秒后重新获取')
+    await page.click('sms-code')
+    expect(toasts()).toEqual(['倒计时结束后再发送'])
+    expect(testPlatform().calls.filter((c) => c.path === '/tarvik-message/sendMessage/sendShortCode')).toHaveLength(1)
+  })
+
   it('shows the answer\'s msg or the fallback when the code was not sent', async () => {
     testPlatform().useHandlers({ [`GET ${MAIN}/tarvik-message/sendMessage/sendShortCode`]: () => ({ status: 200, body: { code: 520 } }) })
     const page = await open('pages/login/register')
@@ -278,6 +295,15 @@ describe('registering', () => {
     expect(testPlatform().navigations.at(-1)).toEqual({ kind: 'reLaunch', url })
     // registration neither reloads the record nor logs the visit
     expect(sent()).not.toContain('/tarvik-user/user/getUserInfo')
+  })
+
+  it('sends the registration once, also when a tap follows a next page that did not open', async () => {
+    testPlatform().answerModals(true)
+    // the real-name page is not in this app's page table
+    const page = await register()
+    await page.click('register-submit')
+    await page.click('register-submit')
+    expect(sent().filter((p) => p === '/tarvik-user/user/registerByPhone')).toHaveLength(1)
   })
 
   it('shows the answer\'s msg, or the fallback, when registration is refused', async () => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { defineComponent, h } from 'vue'
+import { getStorageSync, navigateTo, setStorageSync } from '@/platform'
+import { pageLoaders } from '@/platform/router/pages'
 import { mountPage, settle, testPlatform, type FakeReply } from '@/platform/testing'
 import { KEY_AUTH_INFO, KEY_TEMP_NAME_ID_CARD_PHONE } from '@/app/storageKeys'
 import { qel } from '@/api/modules/qel'
@@ -26,8 +28,14 @@ beforeEach(async () => {
 })
 afterEach(() => vi.useRealTimers())
 
+const opener = defineComponent({ name: 'opener', render: () => h('div') })
+
 async function openStart(options: Record<string, string> = {}) {
-  await mountPage(START, options)
+  // the page runs above the page that opened it, which its closing goes back to
+  await mountPage('pages/test/demo', {}, { pages: { ...pageLoaders, 'pages/test/demo': async () => opener } })
+  const query = Object.entries(options).map(([k, v]) => `${k}=${v}`).join('&')
+  await navigateTo(`/${START}${query ? `?${query}` : ''}`)
+  await settle()
   await vi.advanceTimersByTimeAsync(500)
   await settle()
 }

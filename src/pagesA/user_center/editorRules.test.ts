@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { confirmedRegion, emptyForm, formProblem, lookUpRegion, saveBody } from './editorRules'
-import { asRegionTable, bundledRegionTable, type RegionTable } from './regionTable'
+import { asRegionTable, confirmedRegion, emptyForm, formProblem, loadRegionTable, lookUpRegion, saveBody, type RegionTable } from './editorRules'
+import { bundledRegionTable } from './regionTable'
 
 const place = { province: '江苏省', city: '连云港市', area: '海州区' }
 /** A table whose labels drop the last character, as some region tables write them. */
@@ -24,8 +24,10 @@ describe('address editor rules', () => {
     expect(lookUpRegion(short, { ...place, province: '浙江省' }, true)).toBeNull()
   })
 
-  it('takes a stored table only in the three-level form', () => {
+  it('takes a stored table only in the three-level form, else the bundled one', async () => {
     expect(asRegionTable(short)).toBe(short)
+    await expect(loadRegionTable(short)).resolves.toBe(short)
+    await expect(loadRegionTable('')).resolves.toBe(bundledRegionTable())
     expect(asRegionTable('')).toBeNull()
     expect(asRegionTable([[], [], []])).toBeNull()
   })

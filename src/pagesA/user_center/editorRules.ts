@@ -1,5 +1,27 @@
 /** The address editor's rules: region lookup and confirm, the checks and the save body. */
-import type { RegionEntry, RegionTable } from './regionTable'
+export interface RegionEntry {
+  label: string
+  value: string
+}
+
+/** Level 0 the provinces; level 1 by province index; level 2 by province and city index. */
+export type RegionTable = [RegionEntry[], RegionEntry[][], RegionEntry[][][]]
+
+const isEntry = (v: unknown): v is RegionEntry =>
+  typeof v === 'object' && v !== null && typeof (v as RegionEntry).label === 'string' && (typeof (v as RegionEntry).value === 'string' || typeof (v as RegionEntry).value === 'number')
+
+/** A stored table in the three-level form, or null for anything else. */
+export function asRegionTable(stored: unknown): RegionTable | null {
+  if (!Array.isArray(stored) || stored.length < 3) return null
+  const [provinces, cities, areas] = stored as unknown[]
+  if (!Array.isArray(provinces) || !provinces.length || !provinces.every(isEntry) || !Array.isArray(cities) || !Array.isArray(areas)) return null
+  return stored as RegionTable
+}
+
+/** The table stored under `addressKs`, else the bundled national one (fetched on first use). */
+export async function loadRegionTable(stored: unknown): Promise<RegionTable> {
+  return asRegionTable(stored) ?? (await import('./regionTable')).bundledRegionTable()
+}
 
 export const DEFAULT_POINT = Object.freeze({ longitude: 119.494832, latitude: 34.617039 })
 

@@ -3,6 +3,8 @@ import { navigateTo, setStorageSync } from '@/platform'
 import { mountApp, settle, testPlatform, type FakeReply, type MountedApp } from '@/platform/testing'
 import { pagesWithStandIns, signInSeeded } from '@/pages/index/my/accountTesting'
 import type { AppStore } from '@/store'
+// fetched ahead, so the page's lazy import of the national table settles under fake timers
+import './regionTable'
 
 const BELOW = 'pages/test/demo'
 const ADD = '/tarvik-user/userAddressInfo/addUserAddressInfo'

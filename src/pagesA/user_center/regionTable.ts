@@ -1,18 +1,12 @@
 /**
- * The province-city-area table of the address editor: the one stored under
- * `addressKs` when there is one, else the national table bundled with the
+ * The national province-city-area table of the address editor, from the
  * kit's region data, its codes widened to the 12-digit division codes the
- * back end stores prefixes of.
+ * back end stores prefixes of. Large: the editor loads it when it first
+ * needs a region, and only when `addressKs` holds no table of its own.
  */
 import { areaList } from '@vant/area-data'
 
-export interface RegionEntry {
-  label: string
-  value: string
-}
-
-/** Level 0 the provinces; level 1 by province index; level 2 by province and city index. */
-export type RegionTable = [RegionEntry[], RegionEntry[][], RegionEntry[][][]]
+import type { RegionEntry, RegionTable } from './editorRules'
 
 const wide = (code: string): string => code.padEnd(12, '0')
 
@@ -45,15 +39,4 @@ export function bundledRegionTable(): RegionTable {
   }
   bundled = [provinces, cities, areas]
   return bundled
-}
-
-const isEntry = (v: unknown): v is RegionEntry =>
-  typeof v === 'object' && v !== null && typeof (v as RegionEntry).label === 'string' && (typeof (v as RegionEntry).value === 'string' || typeof (v as RegionEntry).value === 'number')
-
-/** A stored table in the three-level form, or null for anything else. */
-export function asRegionTable(stored: unknown): RegionTable | null {
-  if (!Array.isArray(stored) || stored.length < 3) return null
-  const [provinces, cities, areas] = stored as unknown[]
-  if (!Array.isArray(provinces) || !provinces.length || !provinces.every(isEntry) || !Array.isArray(cities) || !Array.isArray(areas)) return null
-  return stored as RegionTable
 }

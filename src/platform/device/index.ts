@@ -42,7 +42,7 @@ export const share = later<Share, 'share'>(share_, 'share')
 export const launchMiniProgram = later<Share, 'launchMiniProgram'>(share_, 'launchMiniProgram')
 export { deviceCall, deviceCallSync } from './recorder'
 export type { DeviceError } from './errors'
-export { scanCode, type ScanCodeOptions, type ScanCodeResult } from './scanner'
+export { scanCode, scanCodeInPage, cancelScan, scanState, type ScanCodeOptions, type ScanCodeResult, type ScanRequest } from './scanner'
 export type { ChooseImageOptions, ChooseImageResult, ChosenFile } from './images'
 export { type PreviewImageOptions } from './preview'
 export { wgs84ToGcj02 } from './gcj02'

@@ -30,7 +30,14 @@ interface PendingScan {
   reject: (e: DeviceError) => void
 }
 
-export const scanState = reactive({ request: null as null | { formats: string[]; seq: number } })
+export interface ScanRequest {
+  formats: string[]
+  seq: number
+  /** Drawn by the page that asked, inside its own layout; the global sheet stays closed. */
+  inPage: boolean
+}
+
+export const scanState = reactive({ request: null as null | ScanRequest })
 
 let pending: PendingScan | null = null
 let seq = 0
@@ -51,13 +58,31 @@ export function answerScan(code: { text: string; format: string } | null): void 
  * the code. Cancelling rejects with "scanCode:fail cancel".
  */
 export function scanCode(options: ScanCodeOptions = {}): Promise<ScanCodeResult> {
+  return openScan(options, false)
+}
+
+/**
+ * The same scan for a page with a scanner layout of its own: the page draws
+ * the camera and the typing field (`ScanPanel`) inside its box, under its
+ * own buttons, instead of the global sheet covering them.
+ */
+export function scanCodeInPage(options: ScanCodeOptions = {}): Promise<ScanCodeResult> {
+  return openScan(options, true)
+}
+
+/** Ends the open scan as cancelled (its page is closing); nothing when none is open. */
+export function cancelScan(): void {
+  if (pending) answerScan(null)
+}
+
+function openScan(options: ScanCodeOptions, inPage: boolean): Promise<ScanCodeResult> {
   return deviceCall('scanCode', options, () => {
     // one scanner at a time: a new scan cancels the one still open
     answerScan(null)
     const formats = wantedFormats(options.scanType)
     return new Promise<ScanCodeResult>((resolve, reject) => {
       pending = { formats, resolve, reject }
-      scanState.request = { formats, seq: ++seq }
+      scanState.request = { formats, seq: ++seq, inPage }
     })
   })
 }

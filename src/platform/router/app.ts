@@ -2,7 +2,7 @@ import { createApp, type App, type Component, type ComponentPublicInstance } fro
 import AppShell from './AppShell.vue'
 import { configureRoutes, findRouteEntry, getAppConfig, getPageLoader, getRouteEntry, getTabRoutes, isTabRoute } from './registry'
 import { PAGE_HOOKS, backButton, callHook, currentRecord, fullPathOf, navigateTo, onStackChange, reLaunch, switchTab } from './stack'
-import { parseUrl } from './url'
+import { hashPath, parseUrl } from './url'
 import { whenNetworkQuiet } from '../http'
 import type { AppConfig, PageLoader, RouteEntry } from './types'
 import type { PageTables, RouteTables } from './registry'
@@ -73,12 +73,9 @@ export function createPlatformApp(options: PlatformAppOptions): App {
 
 /** Where the app starts: the page named in the address (`#/pages/…?…`), else the entry page. */
 export function initialUrl(hash: string, config: AppConfig = getAppConfig()): string {
-  // the web deployment's base address ends in "#"; links append a route with or without its "/"
-  const wanted = hash.replace(/^#\/?/, '/')
-  if (wanted.startsWith('/')) {
-    const { route } = parseUrl(wanted)
-    if (route && getRouteEntry(route)) return wanted
-  }
+  const wanted = hashPath(hash)
+  const { route } = parseUrl(wanted)
+  if (route && getRouteEntry(route)) return wanted
   return '/' + config.entryPagePath
 }
 
@@ -88,9 +85,8 @@ export function initialUrl(hash: string, config: AppConfig = getAppConfig()): st
  * for the full route table, any other start does not.
  */
 export async function knowRouteOf(hash: string): Promise<void> {
-  // the web deployment's base address ends in "#"; links append a route with or without its "/"
-  const wanted = hash.replace(/^#\/?/, '/')
-  if (!wanted.startsWith('/')) return
+  const wanted = hashPath(hash)
+  if (!wanted) return
   const { route } = parseUrl(wanted)
   if (route && !getRouteEntry(route)) await findRouteEntry(route).catch(() => undefined)
 }
@@ -170,7 +166,7 @@ export function followHistory(): () => void {
   // an address typed or followed while the app runs opens its page over the current one
   const onHash = () => {
     const top = currentRecord()
-    const wanted = location.hash.replace(/^#/, '')
+    const wanted = hashPath(location.hash)
     if (!wanted || (top && wanted === fullPathOf(top))) return
     const { route } = parseUrl(wanted)
     findRouteEntry(route).then(

@@ -1,5 +1,5 @@
 export * from './types'
-export { parseUrl, parseQuery, buildFullPath } from './url'
+export { parseUrl, parseQuery, buildFullPath, hashPath } from './url'
 export { configureRoutes, getRouteEntry, isTabRoute, getAppConfig, getTabRoutes, allRoutes, windowOf, pageModulesToLoaders, findRouteEntry, type PageTables, type RouteTables } from './registry'
 export {
   navigateTo,

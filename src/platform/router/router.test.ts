@@ -258,6 +258,9 @@ describe('window', () => {
     ['#/pages/a/a?x=%20', '/pages/a/a?x=%20'],
     ['#pages/a/a?x=1', '/pages/a/a?x=1'],
     ['#/pages/nowhere/x', '/pages/entry/entry'],
+    // a base address with the route appended, as the web entries build it
+    ['#pages/a/a?x=1', '/pages/a/a?x=1'],
+    ['#pages/nowhere/x', '/pages/entry/entry'],
     ['#garbage', '/pages/entry/entry'],
   ])('the address %j opens %s', async (hash, url) => {
     await start()

@@ -12,6 +12,16 @@ export interface ParsedUrl {
  * Splits "/a/b?x=1&y=%26" into the route and its options. Values are left as
  * written (not decoded): a page decodes what it knows to be encoded.
  */
+/**
+ * The app route an address's hash names. Links built as a base address plus
+ * a route ("…/tkweb/#pages/…") leave out the "/" that the app's own
+ * addresses carry ("#/pages/…"); both name the same route.
+ */
+export function hashPath(hash: string): string {
+  const path = hash.replace(/^#/, '')
+  return path && !path.startsWith('/') ? '/' + path : path
+}
+
 export function parseUrl(url: string, base = ''): ParsedUrl {
   const q = url.indexOf('?')
   let path = q >= 0 ? url.slice(0, q) : url

@@ -20,6 +20,16 @@ export function prepareAddress(raw: unknown): string {
   }
 }
 
+/** A `title` as the openers encode it, decoded once; one that does not decode stays as written. */
+export function prepareTitle(raw: unknown): string {
+  const text = typeof raw === 'string' ? raw : ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 /** Only a real web address is shown: script, data and app addresses never reach the web view. */
 export function isOpenable(address: string): boolean {
   return WEB_SCHEMES.some((s) => address.startsWith(s)) && webOrigin(address) !== null

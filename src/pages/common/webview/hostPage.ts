@@ -9,7 +9,7 @@ import { jsBridge, type BridgeHostView } from '@/common/jsBridge'
 import { netAddressOf, readEnvironment } from '@/app/config'
 import type { AppStore } from '@/store'
 import fIcon from '@/components/fIcon/fIcon.vue'
-import { hostOrigins, invalidAddressContent, isOpenable, prepareAddress, withCacheGeneration } from './address'
+import { hostOrigins, invalidAddressContent, isOpenable, prepareAddress, prepareTitle, withCacheGeneration } from './address'
 
 export type HostKind = 'webview' | 'ordinary' | 'dcep'
 
@@ -79,9 +79,10 @@ export function webViewHostPage(kind: HostKind, startTitle: string) {
         () => undefined,
       )
       if (options.updateTitle !== undefined) this.updateTitle = readTruth(options.updateTitle, this.updateTitle)
-      if (options.title) {
-        void setNavigationBarTitle({ title: options.title })
-        this.title = options.title
+      const title = prepareTitle(options.title)
+      if (title) {
+        void setNavigationBarTitle({ title })
+        this.title = title
       }
       if (kind === 'webview' && options.barH === '0') this.showStatusBar = 0
       const address = prepareAddress(options.url)

@@ -97,6 +97,8 @@ describe('web-view hosts: titles and the frame', () => {
   it.each([
     ['ordinary', '', 'Velmira'],
     ['ordinary', '&title=活动详情', '活动详情'],
+    ['ordinary', `&title=${encodeURIComponent('活动详情 & 报名')}`, '活动详情 & 报名'],
+    ['ordinary', '&title=100%25%E5', '100%25%E5'],
     ['dcep', '', '数字人民币支付'],
   ])('%s with %j shows %j in its title row', async (route, extra, title) => {
     await openHost(route, `url=${OUTSIDE}/a${extra}`)

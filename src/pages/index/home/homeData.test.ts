@@ -49,6 +49,10 @@ describe('the advertisement answer', () => {
     // the loader's list must land in the very entry the page shows
     expect(picked[0]).toBe(three)
   })
+
+  it('leaves the placeholders of a failed answer alone', () => {
+    expect(blocksToLoad(emptyBanners())).toEqual([])
+  })
 })
 
 describe('the busy check', () => {

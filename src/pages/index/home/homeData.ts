@@ -69,11 +69,13 @@ export function bannersFromAnswer(answer: unknown): HomeBanners | null {
 
 /**
  * The blocks the commodity loader refills: a `banner4` strip that has a list
- * of fewer than four commodities, and every `banner10` grid.
+ * of fewer than four commodities, and every `banner10` grid. A placeholder
+ * (no answer yet, or a failed one) is no block: given a list it would be drawn
+ * as an empty one.
  */
 export function blocksToLoad(banners: HomeBanners): advertisementInfo[] {
   const strips = slotOf(banners, 'banner4').filter((entry) => Array.isArray(entry.commodityVOList) && entry.commodityVOList.length < 4)
-  return [...strips, ...slotOf(banners, 'banner10')]
+  return [...strips, ...slotOf(banners, 'banner10').filter((entry) => !isPlaceholder(entry))]
 }
 
 /** The text of the busy popup when the answer is an HTTP 500 handed back by the request layer; undefined otherwise. */

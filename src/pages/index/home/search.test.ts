@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorageSync, navigateBack, redirectTo } from '@/platform'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, navigateBack, navigateTo, redirectTo } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type FakeHandler, type FakeReply, type MountedApp } from '@/platform/testing'
 import type { AppStore } from '@/store'
 import { useSandbox } from '@/sandboxTesting'
@@ -108,5 +108,24 @@ describe('app search', () => {
     useSandbox()
     const app = await mountPage(SEARCH)
     expect(app.top()?.window).toMatchObject({ navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#e32320' })
+  })
+})
+
+describe('app search focus', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it('takes the focus on every visit, not only the first', async () => {
+    useSandbox()
+    vi.useFakeTimers()
+    const app = await mountPage(SEARCH)
+    const input = () => app.el().querySelector<HTMLInputElement>('[data-testid="search-input"] input')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(document.activeElement).toBe(input())
+    await navigateTo('/pages/index/my/setting')
+    await settle()
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(document.activeElement).toBe(input())
   })
 })
