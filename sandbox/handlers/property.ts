@@ -3,7 +3,8 @@ import { propertyAppId } from '../config'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { bodyFields, header, tenementOk, tenementRefuse } from './reply'
-import { defineTable, type RouteHandler } from './table'
+import { defineTable, mergeTables, type RouteHandler } from './table'
+import { visitHandlers } from './visit'
 import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
 
 /** App tokens handed out by the sign-in since the last reset. */
@@ -33,7 +34,10 @@ const getUserRole: RouteHandler = (req, { phone }) => {
 }
 
 /** The property back end, with the visitor back end under /vmq/. */
-export const propertyHandlers = defineTable({
-  'POST /api/app/secret': signIn,
-  'GET /prq/api/getUserRole/:phone': getUserRole,
-})
+export const propertyHandlers = mergeTables(
+  defineTable({
+    'POST /api/app/secret': signIn,
+    'GET /prq/api/getUserRole/:phone': getUserRole,
+  }),
+  visitHandlers,
+)

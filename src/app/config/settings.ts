@@ -1,3 +1,5 @@
+import { SANDBOX_SMS_SERVICE_KEY } from './sandboxDefaults'
+
 /**
  * Build settings, read from Vite's environment. A setting that is not given
  * falls back to the local sandbox back ends that `npm start` runs, so no
@@ -13,6 +15,12 @@ export function textSetting(value: string | undefined, fallback: string): string
 /** A host setting: scheme, host and port, without a trailing "/" so paths join with exactly one. */
 export function hostSetting(value: string | undefined, fallback: string): string {
   return textSetting(value, fallback).replace(/\/+$/, '')
+}
+
+/** A whole-number setting; the fallback when empty or not a whole number. */
+export function numberSetting(value: string | undefined, fallback: number): number {
+  const text = textSetting(value, '')
+  return /^\d+$/.test(text) ? Number(text) : fallback
 }
 
 const env = import.meta.env
@@ -38,6 +46,12 @@ export const settings = Object.freeze({
   /** The package's app id and advertising id. */
   appId: textSetting(env.VITE_APP_ID, 'sandbox-app-id'),
   adId: textSetting(env.VITE_AD_ID, 'sandbox-ad-id'),
+  /** Key of the SMS service behind the visitor back end's push path; sent only in push bodies. */
+  smsServiceKey: textSetting(env.VITE_SMS_SERVICE_KEY, SANDBOX_SMS_SERVICE_KEY),
+  /** Template ids of the SMS service: a new visitor application, an agreed one, a refused one. */
+  smsTemplateNewApplication: numberSetting(env.VITE_SMS_TEMPLATE_NEW_APPLICATION, 100001),
+  smsTemplateAgreed: numberSetting(env.VITE_SMS_TEMPLATE_AGREED, 100002),
+  smsTemplateRefused: numberSetting(env.VITE_SMS_TEMPLATE_REFUSED, 100003),
 })
 
 export type Settings = typeof settings

@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_MARKET_SITE_HOST?: string
   readonly VITE_APP_ID?: string
   readonly VITE_AD_ID?: string
+  readonly VITE_SMS_SERVICE_KEY?: string
+  readonly VITE_SMS_TEMPLATE_NEW_APPLICATION?: string
+  readonly VITE_SMS_TEMPLATE_AGREED?: string
+  readonly VITE_SMS_TEMPLATE_REFUSED?: string
   /** "1" in the web deployment build (served under /tkweb/), which talks to the app through the bridge. */
   readonly VITE_WEB_DEPLOYMENT?: string
   /** Prefix of this build's storage keys, so the app and its web deployment never share keys. */
