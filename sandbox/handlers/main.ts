@@ -2,6 +2,7 @@ import { accountHandlers } from './account'
 import { cartHandlers } from './cart'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
+import { lotteryHandlers } from './lottery'
 import { mapNavigationHandlers } from './mapNavigation'
 import { messageHandlers } from './messages'
 import { placeholderPicture } from './picture'
@@ -29,4 +30,5 @@ export const mainHandlers = mergeTables(
   lifesHandlers,
   profileHandlers,
   mapNavigationHandlers,
+  lotteryHandlers,
 )
