@@ -52,6 +52,9 @@ export const settings = Object.freeze({
   smsTemplateNewApplication: numberSetting(env.VITE_SMS_TEMPLATE_NEW_APPLICATION, 100001),
   smsTemplateAgreed: numberSetting(env.VITE_SMS_TEMPLATE_AGREED, 100002),
   smsTemplateRefused: numberSetting(env.VITE_SMS_TEMPLATE_REFUSED, 100003),
+  /** Artwork behind the prize wheel and behind the coupon claim; empty: the app's own pictures. */
+  lotteryBackground: textSetting(env.VITE_LOTTERY_BACKGROUND, ''),
+  drawCouponBackground: textSetting(env.VITE_DRAW_COUPON_BACKGROUND, ''),
 })
 
 export type Settings = typeof settings
