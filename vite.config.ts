@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => ({
   server: { port: Number(process.env.VLMR_DEV_PORT) || 5173 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
     setupFiles: ['src/platform/testing/setup.ts', 'src/testSetup.ts'],
     restoreMocks: true,
     // Vant ships CSS imports inside its modules; let Vite transform them in tests too

@@ -116,7 +116,4 @@ export const interfaces = Object.freeze(
 
 export type Interfaces = typeof interfaces
 
-/** Endpoints of the `common` helpers that no registry function has. */
-export const commonEndpoints = {
-  userIntegralRecordAdd: POST(`${user}/userIntegralRecord/addUserIntegralRecord`),
-} as const satisfies Record<string, InterfaceEntry>
+export { commonEndpoints } from './commonEndpoints'

@@ -1,8 +1,8 @@
 /** Sign-in checks, the points events and paying an order from the older pages. */
 import { getCurrentPages, navigateTo, onStackChange, redirectTo, type PageHandle } from '@/platform'
 import { ajax } from '@/api/ajax'
-import { apiRegistry } from '@/api'
-import { commonEndpoints } from '@/api/interfaces'
+import { loadApi } from '@/api/load'
+import { commonEndpoints } from '@/api/commonEndpoints'
 import { isRecord, storedToken } from '@/store/records'
 import { withCommonStore } from './context'
 import { routeText } from './loose'
@@ -101,7 +101,7 @@ export function showOrderTip(): void {}
 /** What the cashier shows of an order, when the order is known by that number. */
 async function cashierFields(no: string): Promise<Record<string, string>> {
   try {
-    const answer = await ajax({ url: apiRegistry.order.getOrderFormInfo.path, method: 'GET', data: { orderFormNo: no }, hideToast: true })
+    const answer = await ajax({ url: (await loadApi.order()).getOrderFormInfo.path, method: 'GET', data: { orderFormNo: no }, hideToast: true })
     const order = isRecord(answer) && Number(answer.code) === 200 && isRecord(answer.data) ? answer.data : null
     if (!order) return {}
     const fields: Record<string, string> = {

@@ -4,7 +4,7 @@
  * checkout waits for them before it hands the lines on.
  */
 import { showToast } from '@/platform'
-import { apiRegistry } from '@/api'
+import { loadApi } from '@/api/load'
 import { isRecord } from '@/store/records'
 import type { CartLinePatch } from '@/store'
 import { dispatchToStore } from './context'
@@ -43,7 +43,8 @@ export async function updateCartAmount(line: CartAmountLine, amount: number): Pr
   const n = Number(amount)
   let answer: unknown
   try {
-    answer = n < 1 ? await apiRegistry.mall.deleteOrderFormProductInfo({ ids: line.id }) : await apiRegistry.mall.updateShoppingCartAmount({ id: line.id, amount: n })
+    const mall = await loadApi.mall()
+    answer = n < 1 ? await mall.deleteOrderFormProductInfo({ ids: line.id }) : await mall.updateShoppingCartAmount({ id: line.id, amount: n })
   } catch {
     // nobody knows what the server holds now: the reload tells
     await reloadCart()

@@ -10,7 +10,6 @@ import {
   showToast as platformShowToast,
   type ModalResult,
 } from '@/platform'
-import { upLoadFile as uploadChosen } from '@/api'
 
 export const DEFAULT_IMAGE_PREFIX = '/750@'
 
@@ -82,5 +81,5 @@ export function splitObjs(record: Record<string, unknown>): Record<string, unkno
 
 /** Uploads local files; the addresses come back in the order of the paths. */
 export function upLoadFile(paths: readonly string[]): Promise<string[]> {
-  return uploadChosen({ tempFilePaths: paths })
+  return import('@/api/upload').then((m) => m.upLoadFile({ tempFilePaths: paths }))
 }

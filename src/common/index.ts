@@ -4,7 +4,7 @@
  * request layer and the global mixin on the app.
  */
 import type { App } from 'vue'
-import { co } from '@/api'
+import { co } from '@/api/co'
 import { interfaces, type Interfaces } from '@/api/interfaces'
 import { pageRequest, type PageRequest } from '@/api/pageRequest'
 import type { AppStore } from '@/store'

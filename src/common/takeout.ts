@@ -1,6 +1,6 @@
 /** The takeout switch: a dictionary entry whose text, when set, closes takeout and says why. */
 import { showModal } from '@/platform'
-import { apiRegistry } from '@/api'
+import { loadApi } from '@/api/load'
 import { isRecord } from '@/store/records'
 
 export const TAKEOUT_SWITCH_NAME = 'openTakeoutBusiness'
@@ -10,7 +10,7 @@ export const TAKEOUT_SWITCH_NAME = 'openTakeoutBusiness'
  * with false when takeout is open. A failed request rejects: the caller decides.
  */
 export async function checkTakeoutBusiness(navigateBack: () => void): Promise<string | false> {
-  const answer = await apiRegistry.qel.getDictInfoByName({ name: TAKEOUT_SWITCH_NAME })
+  const answer = await (await loadApi.qel()).getDictInfoByName({ name: TAKEOUT_SWITCH_NAME })
   const data = isRecord(answer) && Number(answer.code) === 200 ? answer.data : undefined
   if (data === undefined || data === null || data === '') return false
   const text = String(data)

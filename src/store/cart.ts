@@ -1,5 +1,5 @@
 import type { ActionContext, Module } from 'vuex'
-import { apiRegistry } from '@/api'
+import { loadApi } from '@/api/load'
 import { isFilledRecord, isPresent, isRecord, storedToken, successData, toCount, type PlainRecord } from './records'
 import type { AppState } from './index'
 
@@ -173,7 +173,7 @@ export function cartModule(): Module<CartState, AppState> {
     if (isPresent(companyId)) fields.companyId = companyId
     let answer: unknown
     try {
-      answer = await apiRegistry.mall.getOrderFormProductInfoPage(fields)
+      answer = await (await loadApi.mall()).getOrderFormProductInfoPage(fields)
     } finally {
       if (mine === reloads) reloadInFlight = false
     }
@@ -219,7 +219,7 @@ export function cartModule(): Module<CartState, AppState> {
           return
         }
         const mine = ++counts
-        const ok = successData(await apiRegistry.mall.getShoppingCartCount({}))
+        const ok = successData(await (await loadApi.mall()).getShoppingCartCount({}))
         if (ok && mine === counts) commit('updateCartCount', toCount(ok.data))
       },
       async updateShopCartData(context, options?: CartLinePatch) {

@@ -6,7 +6,7 @@
  */
 import { createStore, type ActionContext, type Store } from 'vuex'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { apiRegistry } from '@/api'
+import { loadApi } from '@/api/load'
 import { isEnvironment, netAddressOf, toEnvironment, type Environment } from '@/app/config'
 import { KEY_PS_ENV, KEY_VLMR_CHOICE_DATE, KEY_VLMR_DEALER_INFO, KEY_VLMR_USER_INFO } from '@/app/storageKeys'
 import type { UserInfo } from '@/types/user'
@@ -103,7 +103,7 @@ export function createAppStore(): AppStore {
       async appUpdateUserInfo({ dispatch }: RootContext): Promise<boolean> {
         let answer: unknown
         try {
-          answer = await apiRegistry.qel.getUserInfo({})
+          answer = await (await loadApi.qel()).getUserInfo({})
         } catch {
           return false
         }

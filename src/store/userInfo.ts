@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { setStorageSync } from '@/platform'
-import { apiRegistry } from '@/api'
+import { loadApi } from '@/api/load'
 import { KEY_RECEIPT_ADDRESS_SELECT, KEY_VLMR_USER_INFO } from '@/app/storageKeys'
 import { isCommonAddress, type userAddressInfo } from '@/types/address'
 import { isSignedIn } from '@/types/user'
@@ -44,7 +44,7 @@ export function userInfoModule(): Module<UserInfoState, AppState> {
   async function lookUpAddress(): Promise<userAddressInfo | null | 'failed'> {
     if (!isSignedIn(storedRecord(KEY_VLMR_USER_INFO))) return null
     try {
-      const answer = await apiRegistry.mall.getUserAddressInfoPage({})
+      const answer = await (await loadApi.mall()).getUserAddressInfoPage({})
       const ok = successData(answer)
       return ok && isRecord(ok.data) ? pickAddress(ok.data.records) : null
     } catch {

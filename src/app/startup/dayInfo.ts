@@ -1,5 +1,5 @@
 import type { ComponentPublicInstance } from 'vue'
-import { apiRegistry } from '@/api'
+import { loadApi } from '@/api/load'
 
 /**
  * Sends the daily visit log through the page-wide `common`, without waiting;
@@ -10,5 +10,8 @@ export function sendDayInfo(vm: ComponentPublicInstance, force = false): void {
   // an app mounted without `common` (a test's own install) has no log to send
   const common = vm.common as ComponentPublicInstance['common'] | undefined
   if (!common) return
-  Promise.resolve(common.updateDayInfo(apiRegistry, force)).catch(() => undefined)
+  loadApi
+    .login()
+    .then((login) => common.updateDayInfo({ login }, force))
+    .catch(() => undefined)
 }

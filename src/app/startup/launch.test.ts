@@ -84,6 +84,6 @@ describe('App launch', () => {
       installApp(app)
       app.config.globalProperties.common = { ...app.config.globalProperties.common, updateDayInfo }
     })
-    expect(updateDayInfo).toHaveBeenCalledWith(apiRegistry, false)
+    expect(updateDayInfo).toHaveBeenCalledWith({ login: apiRegistry.login }, false)
   })
 })

@@ -1,6 +1,5 @@
 import { removeStorageSync } from '@/platform'
 import { KEY_VLMR_MINI_SESSION } from '@/app/storageKeys'
-import { signInAndLookUp } from '@/api/property'
 import type { AppStore } from '@/store'
 
 /**
@@ -12,6 +11,8 @@ import type { AppStore } from '@/store'
 export async function launchPropertySignIn(store: AppStore, lookUp: () => Promise<void>): Promise<void> {
   removeStorageSync(KEY_VLMR_MINI_SESSION)
   try {
+    // the property layer loads beside the home's chunks instead of inside the entry
+    const { signInAndLookUp } = await import('@/api/property/auth')
     await signInAndLookUp(store, lookUp)
   } catch {
     // nothing is stored and nothing is retried

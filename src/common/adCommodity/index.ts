@@ -3,7 +3,7 @@
  * `advertisementType`: a topic, the best sellers, the newest, all
  * commodities, or those of up to three categories.
  */
-import { apiRegistry } from '@/api'
+import { commodity } from '@/api/modules/commodity'
 import type { AdCommodity, advertisementInfo } from '@/api/modules/home'
 import type { PageData } from '@/types/api'
 
@@ -47,7 +47,6 @@ export async function getCommodityList(ad: AdCommodityQuery): Promise<AdCommodit
   const size = ad.size ?? 4
   const current = ad.current ?? 1
   const type = Number(ad.advertisementType)
-  const { commodity } = apiRegistry
   if (type === TOPIC) {
     const answer = await commodity.getSpecialEntityPage<AdCommodity[]>({ size, current, id: ad.linkUrl })
     return listOf(answer?.data)

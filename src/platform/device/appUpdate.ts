@@ -1,20 +1,9 @@
-import { deviceCall, deviceCallSync } from './recorder'
+import { deviceCall } from './recorder'
 import { deviceFail } from './errors'
 import { followLink } from './links'
-import { APP_VERSION, APP_VERSION_CODE } from './appVersion'
 import { downloadFile, resolveTempFile } from '../http'
 
-export interface AppVersionInfo {
-  /** The installed resource version, "4.4.6". */
-  version: string
-  /** Its code, 446. */
-  versionCode: number
-}
-
-/** Version information of the installed package (the build's own version). */
-export function getAppVersionInfo(): AppVersionInfo {
-  return deviceCallSync('getAppVersionInfo', undefined, () => ({ version: APP_VERSION, versionCode: APP_VERSION_CODE }))
-}
+export { getAppVersionInfo, type AppVersionInfo } from './appVersion'
 
 /** Fetches an update package into a temporary file. */
 export function downloadPackage(options: { url: string }): Promise<{ tempFilePath: string }> {

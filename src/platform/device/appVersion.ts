@@ -1,3 +1,4 @@
+import { deviceCallSync } from './recorder'
 import { version as packageVersion } from '../../../package.json'
 
 /**
@@ -17,3 +18,15 @@ export const APP_VERSION_CODE = versionCodeOf(APP_VERSION)
 
 /** The app's name as the package declares it. */
 export const APP_NAME = 'Velmira'
+
+export interface AppVersionInfo {
+  /** The installed resource version, "4.4.6". */
+  version: string
+  /** Its code, 446. */
+  versionCode: number
+}
+
+/** Version information of the installed package (the build's own version). */
+export function getAppVersionInfo(): AppVersionInfo {
+  return deviceCallSync('getAppVersionInfo', undefined, () => ({ version: APP_VERSION, versionCode: APP_VERSION_CODE }))
+}

@@ -1,15 +1,52 @@
-/* Device stand-ins (scanner, images, location, pay plugin, app update …) live in this folder. */
+/*
+ * Device stand-ins (scanner, images, location, pay plugin, app update …) live
+ * in this folder. The ones nothing needs at start-up are fetched at their
+ * first call: their calls answer promises anyway, and the entry stays small.
+ */
+import { lazyModule, later } from '../lazy'
+
+type Location = typeof import('./location')
+type Images = typeof import('./images')
+type AppUpdate = typeof import('./appUpdate')
+type WebCache = typeof import('./webCache')
+type Permissions = typeof import('./permissions')
+type Share = typeof import('./share')
+const location = lazyModule(() => import('./location'))
+const images = lazyModule(() => import('./images'))
+const appUpdate = lazyModule(() => import('./appUpdate'))
+const webCache = lazyModule(() => import('./webCache'))
+const permissions = lazyModule(() => import('./permissions'))
+const share_ = lazyModule(() => import('./share'))
+const preview = lazyModule(() => import('./preview'))
+const phone = lazyModule(() => import('./phone'))
+const clipboard = lazyModule(() => import('./clipboard'))
+
+export const getLocation = later<Location, 'getLocation'>(location, 'getLocation')
+export const openLocation = later<Location, 'openLocation'>(location, 'openLocation')
+/** Takes effect before any later `getLocation`: both wait for the same module. */
+export const setLocationGeocoder = (fn: Parameters<Location['setLocationGeocoder']>[0]): Promise<void> => location.load().then((m) => m.setLocationGeocoder(fn))
+export const chooseImage = later<Images, 'chooseImage'>(images, 'chooseImage')
+export const saveImageToPhotosAlbum = later<Images, 'saveImageToPhotosAlbum'>(images, 'saveImageToPhotosAlbum')
+export const previewImage = later<typeof import('./preview'), 'previewImage'>(preview, 'previewImage')
+export const makePhoneCall = later<typeof import('./phone'), 'makePhoneCall'>(phone, 'makePhoneCall')
+export const setClipboardData = later<typeof import('./clipboard'), 'setClipboardData'>(clipboard, 'setClipboardData')
+export const getClipboardData = later<typeof import('./clipboard'), 'getClipboardData'>(clipboard, 'getClipboardData')
+export const downloadPackage = later<AppUpdate, 'downloadPackage'>(appUpdate, 'downloadPackage')
+export const installPackage = later<AppUpdate, 'installPackage'>(appUpdate, 'installPackage')
+export const restartApp = later<AppUpdate, 'restartApp'>(appUpdate, 'restartApp')
+export const getCacheSize = later<WebCache, 'getCacheSize'>(webCache, 'getCacheSize')
+export const clearCache = later<WebCache, 'clearCache'>(webCache, 'clearCache')
+export const requestPermission = later<Permissions, 'requestPermission'>(permissions, 'requestPermission')
+export const openAppSettings = later<Permissions, 'openAppSettings'>(permissions, 'openAppSettings')
+export const share = later<Share, 'share'>(share_, 'share')
+export const launchMiniProgram = later<Share, 'launchMiniProgram'>(share_, 'launchMiniProgram')
 export { deviceCall, deviceCallSync } from './recorder'
 export type { DeviceError } from './errors'
 export { scanCode, type ScanCodeOptions, type ScanCodeResult } from './scanner'
-export { chooseImage, saveImageToPhotosAlbum, type ChooseImageOptions, type ChooseImageResult, type ChosenFile } from './images'
-export { previewImage, type PreviewImageOptions } from './preview'
-export { makePhoneCall } from './phone'
-export { setClipboardData, getClipboardData } from './clipboard'
+export type { ChooseImageOptions, ChooseImageResult, ChosenFile } from './images'
+export { type PreviewImageOptions } from './preview'
+export { wgs84ToGcj02 } from './gcj02'
 export {
-  getLocation,
-  openLocation,
-  setLocationGeocoder,
   type CoordinateType,
   type GetLocationOptions,
   type LocationResult,
@@ -17,12 +54,11 @@ export {
   type LocationGeocoder,
   type OpenLocationOptions,
 } from './location'
-export { wgs84ToGcj02 } from './gcj02'
 export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './systemInfo'
-export { APP_NAME, APP_VERSION, APP_VERSION_CODE, versionCodeOf } from './appVersion'
+export { APP_NAME, APP_VERSION, APP_VERSION_CODE, versionCodeOf, getAppVersionInfo, type AppVersionInfo } from './appVersion'
 export { getNetworkType, onNetworkStatusChange, offNetworkStatusChange, type NetworkType, type NetworkStatus, type NetworkListener } from './network'
-export { requestPermission, openAppSettings, type PermissionAnswer, type PermissionExplanation } from './permissions'
-export { share, sharedPayloads, launchMiniProgram, launchedMiniPrograms, type ShareOptions, type MiniProgramLaunch } from './share'
+export type { PermissionAnswer, PermissionExplanation } from './permissions'
+export { sharedPayloads, launchedMiniPrograms, type ShareOptions, type MiniProgramLaunch } from './share'
 export {
   payPlugin,
   answerPaySheet,
@@ -33,6 +69,5 @@ export {
   type WxMiniPayAnswer,
   type PaySheetOutcome,
 } from './payPlugin'
-export { getAppVersionInfo, downloadPackage, installPackage, restartApp, type AppVersionInfo } from './appUpdate'
-export { getCacheSize, clearCache, getCacheGeneration, CACHE_GENERATION_KEY } from './webCache'
+export { getCacheGeneration, CACHE_GENERATION_KEY } from './cacheGeneration'
 export { closeSplash } from './splash'

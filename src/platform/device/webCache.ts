@@ -10,7 +10,9 @@ import { getStorageSync, setStorageSync } from '../storage'
  * Storage, and removes the web deployment's own entries where it shares this
  * origin (its storage prefix). The app's own keys (sign-in, user) stay.
  */
-export const CACHE_GENERATION_KEY = 'webCacheGeneration'
+import { CACHE_GENERATION_KEY, getCacheGeneration } from './cacheGeneration'
+
+export { CACHE_GENERATION_KEY, getCacheGeneration }
 
 export const WEB_STORAGE_PREFIX: string = (import.meta.env?.VITE_WEB_STORAGE_PREFIX as string | undefined)?.trim() || 'vlmr-web:'
 
@@ -35,11 +37,6 @@ function originStorageBytes(): number {
     chars += key.length + (ls.getItem(key)?.length ?? 0)
   }
   return chars * 2
-}
-
-export function getCacheGeneration(): number {
-  const n = Number(getStorageSync(CACHE_GENERATION_KEY))
-  return Number.isInteger(n) && n > 0 ? n : 0
 }
 
 /** The cache size in bytes. */

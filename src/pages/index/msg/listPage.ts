@@ -4,7 +4,7 @@
  */
 import { defineComponent } from 'vue'
 import { setNavigationBarColor, showToast } from '@/platform'
-import { messageApi, type MessageBox, type MessageKind, type UnreadCount } from '@/api'
+import { messageApi, type MessageBox, type MessageKind, type UnreadCount } from '@/api/modules/msg'
 import { kitColors } from '@/app/config'
 import { LOADING_TEXT, NO_MORE_TEXT, PAGE_SIZE, entriesOfKind, isUnread, pageRecords, readOutcome, unreadEntries } from './messageRules'
 

@@ -1,5 +1,5 @@
 /** What the message pages decide from the back end's answers. */
-import type { MessageBox, MessageKind, UnreadCount } from '@/api'
+import type { MessageBox, MessageKind, UnreadCount } from '@/api/modules/msg'
 
 export const SYSTEM: MessageKind = 1
 export const ORDER: MessageKind = 2

@@ -1,0 +1,50 @@
+/**
+ * Modules fetched at their first use, so the entry carries only what the
+ * first page needs. Once a module has arrived, calls go straight through to
+ * it, exactly as if it had been imported; a fetch that failed (offline) is
+ * tried again at the next call.
+ */
+
+export interface LazyModule<M> {
+  /** The module once it has arrived. */
+  readonly loaded: M | undefined
+  load(): Promise<M>
+}
+
+const registered: LazyModule<unknown>[] = []
+
+export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
+  let loaded: M | undefined
+  let pending: Promise<M> | undefined
+  const mod: LazyModule<M> = {
+    get loaded() {
+      return loaded
+    },
+    load() {
+      pending ??= importer().then(
+        (m) => (loaded = m),
+        (err: unknown) => {
+          pending = undefined
+          throw err
+        },
+      )
+      return pending
+    },
+  }
+  registered.push(mod)
+  return mod
+}
+
+/** A function that hands every call on to the module's own, fetching the module first when it has not arrived. */
+export function later<M, K extends keyof M>(mod: LazyModule<M>, key: K): M[K] {
+  type Fn = (...a: unknown[]) => unknown
+  return ((...args: unknown[]) => {
+    const m = mod.loaded
+    return m ? (m[key] as Fn)(...args) : mod.load().then((x) => (x[key] as Fn)(...args))
+  }) as M[K]
+}
+
+/** Fetches every lazy module declared so far; unit tests run with all of them in place, as a warmed-up app does. */
+export async function preloadLazyModules(): Promise<void> {
+  await Promise.all(registered.map((m) => m.load()))
+}
