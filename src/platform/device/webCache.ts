@@ -1,5 +1,5 @@
 import { deviceCall } from './recorder'
-import { getStorageSync, setStorageSync } from '../storage'
+import { setStorageSync } from '../storage'
 
 /**
  * The app's web cache, as far as a browser lets one page reach it. The size
