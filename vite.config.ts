@@ -43,6 +43,9 @@ export default defineConfig(({ mode }) => ({
     server: { deps: { inline: ['vant'] } },
     css: false,
     testTimeout: 15000,
+    // unit tests answer in-process on the sandbox's default hosts, which the app's settings default to;
+    // the ports exported for npm start and the browser tests must not move the sandbox's tables away from them
+    env: Object.fromEntries(['APP', 'MAIN', 'MAIN_DEV', 'PROPERTY', 'MAP', 'OSS', 'CARD'].map((name) => [`VLMR_PORT_${name}`, ''])),
   },
   define: { __VLMR_MODE__: JSON.stringify(mode) },
 }))
