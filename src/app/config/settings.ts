@@ -55,6 +55,12 @@ export const settings = Object.freeze({
   /** Artwork behind the prize wheel and behind the coupon claim; empty: the app's own pictures. */
   lotteryBackground: textSetting(env.VITE_LOTTERY_BACKGROUND, ''),
   drawCouponBackground: textSetting(env.VITE_DRAW_COUPON_BACKGROUND, ''),
+  /** Sent in the one-code pass request where the user record lacks its own; empty unless a deployment sets them. */
+  passFallbackName: env.VITE_PASS_FALLBACK_NAME?.trim() ?? '',
+  passFallbackPhone: env.VITE_PASS_FALLBACK_PHONE?.trim() ?? '',
+  passFallbackIdCard: env.VITE_PASS_FALLBACK_ID_CARD?.trim() ?? '',
+  /** The outside city-bus page that the one-code pass links to. */
+  cityBusPage: textSetting(env.VITE_CITY_BUS_PAGE, `${hostSetting(env.VITE_OSS_HOST, 'http://localhost:5177')}/sandbox-outside/city-bus.html`),
 })
 
 export type Settings = typeof settings

@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_SMS_TEMPLATE_REFUSED?: string
   readonly VITE_LOTTERY_BACKGROUND?: string
   readonly VITE_DRAW_COUPON_BACKGROUND?: string
+  readonly VITE_PASS_FALLBACK_NAME?: string
+  readonly VITE_PASS_FALLBACK_PHONE?: string
+  readonly VITE_PASS_FALLBACK_ID_CARD?: string
+  readonly VITE_CITY_BUS_PAGE?: string
   /** "1" in the web deployment build (served under /tkweb/), which talks to the app through the bridge. */
   readonly VITE_WEB_DEPLOYMENT?: string
   /** Prefix of this build's storage keys, so the app and its web deployment never share keys. */
