@@ -16,15 +16,38 @@ function rpxPlugin() {
   }
 }
 
+/**
+ * Production builds leave out the store's developer-tools hook: the store
+ * decides at run time whether to attach it, so the bundler cannot drop it
+ * by itself.
+ */
+function noStoreDevtools(): Plugin {
+  const hook = 'var useDevtools = this._devtools !== undefined'
+  return {
+    name: 'velmira-no-store-devtools',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.includes('vuex.esm-bundler')) return null
+      if (!code.includes(hook)) throw new Error('vuex changed: the developer-tools hook was not found')
+      return { code: code.replace(hook, `var useDevtools = false && ${hook.slice('var useDevtools = '.length)}`), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: process.env.VLMR_BASE || '/',
   plugins: [
     vue(),
+    ...(mode === 'production' ? [noStoreDevtools()] : []),
     // Vant components are imported where templates use them, so unused ones are not shipped
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }) as Plugin,
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // the store's developer tools are for development only
+      ...(mode === 'production' ? { '@vue/devtools-api': fileURLToPath(new URL('./src/app/noDevtools.ts', import.meta.url)) } : {}),
+    },
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
@@ -32,6 +55,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 600,
+    // every browser the app supports preloads modules itself
+    modulePreload: { polyfill: false },
   },
   server: { port: Number(process.env.VLMR_DEV_PORT) || 5173 },
   test: {

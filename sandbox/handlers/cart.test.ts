@@ -8,6 +8,7 @@ import type { UserInfo } from '@/types/user'
 import { seedCredentials } from '../config'
 import { accountHandlers, resetAccountState, SANDBOX_SMS_CODE } from './account'
 import { cartHandlers, cartLinesOf, resetCartState } from './cart'
+import { addressHandlers, resetAddressState } from './addresses'
 import { resetSandboxState, sandboxTables } from '.'
 import fixtureAccounts from '../fixtures/accounts.json'
 
@@ -15,8 +16,10 @@ beforeEach(() => {
   resetAjaxState()
   resetAccountState()
   resetCartState()
+  resetAddressState()
   testPlatform().useHandlers(accountHandlers)
   testPlatform().useHandlers(cartHandlers)
+  testPlatform().useHandlers(addressHandlers)
 })
 
 /** A store for a signed-in user, with the token stored as the login page does. */

@@ -8,25 +8,23 @@ import { defineTable } from './table'
 
 export type SandboxDealer = (typeof cartFixture.dealers)[number]
 export type SandboxCartLine = (typeof cartFixture.lines)[number] & { packagingFee?: number }
-export type SandboxAddress = (typeof cartFixture.addresses)[number]
 
 interface CartBackEnd {
   /** Cart lines by user id; the seeded resident starts with the fixture's lines, everyone else with none. */
   lines: Map<string, SandboxCartLine[]>
-  addresses: SandboxAddress[]
 }
 
 const INVALID_LINE = 3
 
 const fresh = (): CartBackEnd => {
-  const { owner, lines, addresses } = fillTemplate(cartFixture)
-  return { lines: new Map([[owner, lines]]), addresses }
+  const { owner, lines } = fillTemplate(cartFixture)
+  return { lines: new Map([[owner, lines]]) }
 }
 
-/** Every user's cart lines and the address book; back to the fixtures on every sandbox reset. */
+/** Every user's cart lines; back to the fixtures on every sandbox reset. */
 export const cartState = memoryState(fresh)
 
-/** Brings only the carts and the address book back to their fixtures. */
+/** Brings only the carts back to their fixtures. */
 export function resetCartState(): void {
   Object.assign(cartState(), fresh())
 }
@@ -77,8 +75,5 @@ export const cartHandlers: HandlerTable = defineTable({
   }),
   'GET /tarvik-order/orderFormProductInfo/getShoppingCartCount': forUser((_req, userId) =>
     mainOk(cartLinesOf(userId).filter((l) => l.state !== INVALID_LINE).length),
-  ),
-  'GET /tarvik-user/userAddressInfo/getUserAddressInfoPage': forUser((req, userId) =>
-    mainOk(pageOf(cartState().addresses.filter((a) => a.userinfo === userId), req)),
   ),
 })

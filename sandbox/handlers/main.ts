@@ -1,4 +1,5 @@
 import { accountHandlers } from './account'
+import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
@@ -26,6 +27,7 @@ export const mainHandlers = mergeTables(
   messageHandlers,
   accountHandlers,
   cartHandlers,
+  addressHandlers,
   homeHandlers,
   lifesHandlers,
   profileHandlers,

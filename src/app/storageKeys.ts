@@ -1,277 +1,51 @@
 /**
  * Keys of the app's persistent key-value storage. Every reader and writer
- * names a key through this table, so a key is spelled once and its owner and
- * form are known where it is used.
+ * names a key through these constants, so a key is spelled once. What each
+ * key holds and who writes it stands in storageKeyTable.ts, which the app
+ * does not load.
  */
-export interface StorageKeyInfo {
-  /** The key as stored. */
-  name: string
-  /** The stored value's form. */
-  form: string
-  /** Who writes it (or "none" when no page does). */
-  owner: string
-}
+export const KEY_AUTHORIZATION = 'authorization'
+export const KEY_PS_ENV = 'psEnv'
+export const KEY_SESSION_KEY = 'sessionKey'
+export const KEY_IS_CAN_USE = 'isCanUse'
+export const KEY_USER_INFO = 'userInfo'
+export const KEY_VLMR_USER_INFO = 'vlmrUserInfo'
+export const KEY_VLMR_CHOICE_DATE = 'vlmrChoiceDate'
+export const KEY_VLMR_DEALER_INFO = 'vlmrDealerInfo'
+export const KEY_VLMR_MINI_SESSION = 'vlmrMiniSession'
+export const KEY_TK_DAY_INFO = 'tkDayInfo'
+export const KEY_WEBVIEW_VERSION = 'webviewVersion'
+export const KEY_TENEMENT_TOKEN = 'tenementToken'
+export const KEY_TENEMENT_APP_ID = 'tenementAppId'
+export const KEY_TOKEN = 'token'
+export const KEY_RECEIPT_ADDRESS_SELECT = 'receiptAddressSelect'
+export const KEY_RUN_ADDRESS_SELECT_ONE = 'runAddressSelectOne'
+export const KEY_RUN_ADDRESS_SELECT_TWO = 'runAddressSelectTwo'
+export const KEY_RECEIPT_ADDRESS_MODEL = 'receiptAddressModel'
+export const KEY_USER_ID = 'userID'
+export const KEY_ADDRESS_KS = 'addressKs'
+export const KEY_SELECT_REGION_ID = 'selectRegionId'
+export const KEY_RICH_REXT = 'richRext'
+export const KEY_LINK_URL = 'linkUrl'
+export const KEY_ADVERTISEMENT_TYPE4_INFO = 'advertisementType4Info'
+export const KEY_SHOP_INFO = 'shopInfo'
+export const KEY_DCEP_TO_PAGE_PARAMS = 'dcepToPageParams'
+export const KEY_DCEP_DATA = 'dcepData'
+export const KEY_DCEP_REQ_TRACE_ID = 'dcepReqTraceID'
+export const KEY_HIDE_NULL_CARD = 'hideNullCard'
+export const KEY_REFUND_INFO = 'refundInfo'
+export const KEY_REFUND_OPTIONS = 'refundOptions'
+export const KEY_TEMP_NAME_ID_CARD_PHONE = 'tempNameIdCardPhone'
+export const KEY_AUTH_INFO = 'authInfo'
+export const KEY_NICK_NAME = 'nickName'
+export const KEY_AVATAR_URL = 'avatarUrl'
+export const KEY_GENDER = 'gender'
+export const KEY_USER_PHONE = 'userPhone'
+export const KEY_INTEGRAL = 'integral'
+export const KEY_CONTINUITY_SIGN_DAYS = 'continuitySignDays'
+export const KEY_TODAY_SIGN = 'todaySign'
+export const KEY_SELL_VLMR_DES = 'sell-vlmr-des'
+export const KEY_CITY = 'city'
+export const KEY_ADDRESS = 'address'
 
-export const STORAGE_KEYS = {
-  authorization: {
-    name: 'authorization',
-    form: 'text: the main back end token, raw',
-    owner: 'login and registration; removed by the request layer on HTTP 401',
-  },
-  psEnv: {
-    name: 'psEnv',
-    form: 'text Environment ("dev", "pre", "pro"); empty counts as "pro"',
-    owner: 'store (setEnv)',
-  },
-  sessionKey: {
-    name: 'sessionKey',
-    form: 'text of an older sign-in',
-    owner: 'none; removed by the request layer on HTTP 401',
-  },
-  isCanUse: {
-    name: 'isCanUse',
-    form: 'flag of an older sign-in',
-    owner: 'none; removed by the request layer on HTTP 401',
-  },
-  userInfo: {
-    name: 'userInfo',
-    form: 'UserInfo: a copy of the user record',
-    owner: 'welfare home; removed by the request layer on HTTP 401',
-  },
-  vlmrUserInfo: {
-    name: 'vlmrUserInfo',
-    form: 'UserInfo: the persisted user record with its token',
-    owner: 'app core (store setUserInfo); read by app core, wallet, checkout, errands, property, park, welfare',
-  },
-  vlmrChoiceDate: {
-    name: 'vlmrChoiceDate',
-    form: 'the hotel dates: two entries {re: "YYYY-MM-DD", week: 0 to 6}, or an empty object',
-    owner: 'app core (store setChoiceDate); mirror of $choiceDate',
-  },
-  vlmrDealerInfo: {
-    name: 'vlmrDealerInfo',
-    form: 'object: a dealer record',
-    owner: 'app core (store setDealerInfo); mirror of $dealerInfo',
-  },
-  vlmrMiniSession: {
-    name: 'vlmrMiniSession',
-    form: 'left by an older sign-in',
-    owner: 'none; removed at app launch',
-  },
-  tkDayInfo: {
-    name: 'tkDayInfo',
-    form: '{dayKey, appWgtVersion}: day and package version of the last daily visit log',
-    owner: 'app core (common)',
-  },
-  webviewVersion: {
-    name: 'webviewVersion',
-    form: 'text: the web cache version last applied',
-    owner: 'app core (entry page)',
-  },
-  tenementToken: {
-    name: 'tenementToken',
-    form: 'text: the property back end app token',
-    owner: 'app core (app launch), property; removed by property when its sign-in lapses',
-  },
-  tenementAppId: {
-    name: 'tenementAppId',
-    form: 'text: the property back end app id',
-    owner: 'app core (app launch), property',
-  },
-  token: {
-    name: 'token',
-    form: 'text: a copy of the main token, sent by the welfare and visitor request layers',
-    owner: 'welfare home',
-  },
-  receiptAddressSelect: {
-    name: 'receiptAddressSelect',
-    form: 'userAddressInfo record, with dist true when chosen in distance mode; or only {dist: true}; or "" after that address was deleted',
-    owner: 'app core (store setCurrentAddress), home, wallet; removed by commodity pages',
-  },
-  runAddressSelectOne: {
-    name: 'runAddressSelectOne',
-    form: 'errand pick-up address record with dist true; "" after deletion',
-    owner: 'wallet (address picker); read by errands',
-  },
-  runAddressSelectTwo: {
-    name: 'runAddressSelectTwo',
-    form: 'errand delivery address record with dist true; "" after deletion',
-    owner: 'wallet (address picker); read by errands',
-  },
-  receiptAddressModel: {
-    name: 'receiptAddressModel',
-    form: 'address record handed to the address editor, or empty for a new address',
-    owner: 'wallet',
-  },
-  userID: {
-    name: 'userID',
-    form: 'the user\'s id, for the user-centre pages',
-    owner: 'wallet',
-  },
-  addressKs: {
-    name: 'addressKs',
-    form: 'region table read by the address editor',
-    owner: 'none',
-  },
-  selectRegionId: {
-    name: 'selectRegionId',
-    form: 'region id read by commodity pages',
-    owner: 'none',
-  },
-  richRext: {
-    name: 'richRext',
-    form: 'HTML text: the body handed to the notice page',
-    owner: 'app core (common), home, mall, wallet',
-  },
-  linkUrl: {
-    name: 'linkUrl',
-    form: 'text: topic link of an advertisement of type 4',
-    owner: 'app core (common), commodity pages',
-  },
-  advertisementType4Info: {
-    name: 'advertisementType4Info',
-    form: 'the advertisement record of type 4 last opened',
-    owner: 'app core (common); no reader',
-  },
-  shopInfo: {
-    name: 'shopInfo',
-    form: 'dealerInfo record: the shop at checkout',
-    owner: 'takeout shop page; read by checkout',
-  },
-  dcepToPageParams: {
-    name: 'dcepToPageParams',
-    form: '{orderName, amountPaid, dealerName, sceneType, out_trade_no} of an e-CNY payment',
-    owner: 'checkout; read by a web page through the bridge',
-  },
-  dcepData: {
-    name: 'dcepData',
-    form: 'object: the e-CNY start answer\'s data, with formData',
-    owner: 'checkout; read by a web page through the bridge',
-  },
-  dcepReqTraceID: {
-    name: 'dcepReqTraceID',
-    form: 'text: the bank\'s request trace id, in the web view\'s own storage',
-    owner: 'checkout (web page)',
-  },
-  hideNullCard: {
-    name: 'hideNullCard',
-    form: 'number 0 or 1: 1 shows cards with a zero balance, 0 or empty hides them',
-    owner: 'settings; read by home, profile and wallet',
-  },
-  refundInfo: {
-    name: 'refundInfo',
-    form: 'object: a refund record',
-    owner: 'orders; removed by orders and wallet',
-  },
-  refundOptions: {
-    name: 'refundOptions',
-    form: 'object: the load parameters of the refund page',
-    owner: 'orders; removed by orders',
-  },
-  tempNameIdCardPhone: {
-    name: 'tempNameIdCardPhone',
-    form: 'text: name, identity number and phone joined by commas',
-    owner: 'wallet (real-name page, for the face check)',
-  },
-  authInfo: {
-    name: 'authInfo',
-    form: '{realname, idcard, phone} between the face-check web pages',
-    owner: 'wallet (web page)',
-  },
-  nickName: {
-    name: 'nickName',
-    form: 'text: user-centre name, cut to 12 characters',
-    owner: 'wallet (user centre); removed at its sign-out',
-  },
-  avatarUrl: {
-    name: 'avatarUrl',
-    form: 'text: user-centre avatar address',
-    owner: 'wallet (user centre); removed at its sign-out',
-  },
-  gender: {
-    name: 'gender',
-    form: 'user-centre gender',
-    owner: 'wallet (user centre); removed at its sign-out',
-  },
-  userPhone: {
-    name: 'userPhone',
-    form: 'text: the masked phone',
-    owner: 'wallet (user centre); removed at its sign-out',
-  },
-  integral: {
-    name: 'integral',
-    form: 'number: user-centre points',
-    owner: 'wallet (user centre); removed at its sign-out',
-  },
-  continuitySignDays: {
-    name: 'continuitySignDays',
-    form: 'number: days signed in in a row',
-    owner: 'wallet (user centre); removed at its sign-out',
-  },
-  todaySign: {
-    name: 'todaySign',
-    form: 'whether the user signed in today',
-    owner: 'wallet (user centre); removed at its sign-out',
-  },
-  'sell-vlmr-des': {
-    name: 'sell-vlmr-des',
-    form: 'object: the sale listing opened from the property sale list',
-    owner: 'property',
-  },
-  city: {
-    name: 'city',
-    form: 'text: the ride city, "北京市" when empty',
-    owner: 'life services (store module car)',
-  },
-  address: {
-    name: 'address',
-    form: 'list of up to 5 ride places, newest first',
-    owner: 'life services (store module car)',
-  },
-} as const satisfies Record<string, StorageKeyInfo>
-
-export type StorageKeyName = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]['name']
-
-export const KEY_AUTHORIZATION = STORAGE_KEYS.authorization.name
-export const KEY_PS_ENV = STORAGE_KEYS.psEnv.name
-export const KEY_SESSION_KEY = STORAGE_KEYS.sessionKey.name
-export const KEY_IS_CAN_USE = STORAGE_KEYS.isCanUse.name
-export const KEY_USER_INFO = STORAGE_KEYS.userInfo.name
-export const KEY_VLMR_USER_INFO = STORAGE_KEYS.vlmrUserInfo.name
-export const KEY_VLMR_CHOICE_DATE = STORAGE_KEYS.vlmrChoiceDate.name
-export const KEY_VLMR_DEALER_INFO = STORAGE_KEYS.vlmrDealerInfo.name
-export const KEY_VLMR_MINI_SESSION = STORAGE_KEYS.vlmrMiniSession.name
-export const KEY_TK_DAY_INFO = STORAGE_KEYS.tkDayInfo.name
-export const KEY_WEBVIEW_VERSION = STORAGE_KEYS.webviewVersion.name
-export const KEY_TENEMENT_TOKEN = STORAGE_KEYS.tenementToken.name
-export const KEY_TENEMENT_APP_ID = STORAGE_KEYS.tenementAppId.name
-export const KEY_TOKEN = STORAGE_KEYS.token.name
-export const KEY_RECEIPT_ADDRESS_SELECT = STORAGE_KEYS.receiptAddressSelect.name
-export const KEY_RUN_ADDRESS_SELECT_ONE = STORAGE_KEYS.runAddressSelectOne.name
-export const KEY_RUN_ADDRESS_SELECT_TWO = STORAGE_KEYS.runAddressSelectTwo.name
-export const KEY_RECEIPT_ADDRESS_MODEL = STORAGE_KEYS.receiptAddressModel.name
-export const KEY_USER_ID = STORAGE_KEYS.userID.name
-export const KEY_ADDRESS_KS = STORAGE_KEYS.addressKs.name
-export const KEY_SELECT_REGION_ID = STORAGE_KEYS.selectRegionId.name
-export const KEY_RICH_REXT = STORAGE_KEYS.richRext.name
-export const KEY_LINK_URL = STORAGE_KEYS.linkUrl.name
-export const KEY_ADVERTISEMENT_TYPE4_INFO = STORAGE_KEYS.advertisementType4Info.name
-export const KEY_SHOP_INFO = STORAGE_KEYS.shopInfo.name
-export const KEY_DCEP_TO_PAGE_PARAMS = STORAGE_KEYS.dcepToPageParams.name
-export const KEY_DCEP_DATA = STORAGE_KEYS.dcepData.name
-export const KEY_DCEP_REQ_TRACE_ID = STORAGE_KEYS.dcepReqTraceID.name
-export const KEY_HIDE_NULL_CARD = STORAGE_KEYS.hideNullCard.name
-export const KEY_REFUND_INFO = STORAGE_KEYS.refundInfo.name
-export const KEY_REFUND_OPTIONS = STORAGE_KEYS.refundOptions.name
-export const KEY_TEMP_NAME_ID_CARD_PHONE = STORAGE_KEYS.tempNameIdCardPhone.name
-export const KEY_AUTH_INFO = STORAGE_KEYS.authInfo.name
-export const KEY_NICK_NAME = STORAGE_KEYS.nickName.name
-export const KEY_AVATAR_URL = STORAGE_KEYS.avatarUrl.name
-export const KEY_GENDER = STORAGE_KEYS.gender.name
-export const KEY_USER_PHONE = STORAGE_KEYS.userPhone.name
-export const KEY_INTEGRAL = STORAGE_KEYS.integral.name
-export const KEY_CONTINUITY_SIGN_DAYS = STORAGE_KEYS.continuitySignDays.name
-export const KEY_TODAY_SIGN = STORAGE_KEYS.todaySign.name
-export const KEY_SELL_VLMR_DES = STORAGE_KEYS['sell-vlmr-des'].name
-export const KEY_CITY = STORAGE_KEYS.city.name
-export const KEY_ADDRESS = STORAGE_KEYS.address.name
+export type { StorageKeyName } from './storageKeyTable'

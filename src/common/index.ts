@@ -5,14 +5,13 @@
  */
 import type { App } from 'vue'
 import { co } from '@/api/co'
-import { interfaces, type Interfaces } from '@/api/interfaces'
 import { pageRequest, type PageRequest } from '@/api/pageRequest'
 import type { AppStore } from '@/store'
 import { setCommonStore } from './context'
 import { readDeviceInfo, menuButtonOf, type DeviceInfo } from './device'
 import { appRoute, h5HandOffUrl, openH5Page, toPage, toWebStringify } from './links'
-import { showAdvertisingDetail, toAuthPage, toCommodityDetail, toDealer } from './routing'
-import { checkVersion, type CheckVersionOptions } from './version'
+import type { CheckVersionOptions } from './version'
+import { lazyModule, later } from '@/platform/lazy'
 import { updateDayInfo, type VisitLogRegistry } from './dayInfo'
 import { createCartAmounts } from './cartAmount'
 import { checkTakeoutBusiness } from './takeout'
@@ -31,6 +30,16 @@ export interface Shares {
 }
 
 const nothing = async (): Promise<void> => undefined
+
+// what a tap or a settings page asks for comes at its first use, not with the app
+type Routing = typeof import('./routing')
+const routing = lazyModule(() => import('./routing'))
+const version = lazyModule(() => import('./version'))
+const showAdvertisingDetail = later<Routing, 'showAdvertisingDetail'>(routing, 'showAdvertisingDetail')
+const toCommodityDetail = later<Routing, 'toCommodityDetail'>(routing, 'toCommodityDetail')
+const toDealer = later<Routing, 'toDealer'>(routing, 'toDealer')
+const toAuthPage = later<Routing, 'toAuthPage'>(routing, 'toAuthPage')
+const checkVersion = later<typeof import('./version'), 'checkVersion'>(version, 'checkVersion')
 
 /** Builds the helpers, reading the device information once. */
 export function createCommon(device: DeviceInfo = readDeviceInfo()) {
@@ -85,7 +94,12 @@ export type Common = ReturnType<typeof createCommon>
 
 export const common: Common = createCommon()
 
-/** Makes `common`, the page request layer, `utils` and the global mixin members of every page and component. */
+/**
+ * Makes `common`, the page request layer, `utils` and the global mixin members
+ * of every page and component. The `interfaces` table is not among them: a
+ * page imports it from `@/api/interfaces`, so the table travels with the
+ * pages that use it instead of in the entry.
+ */
 export function installCommon(app: App, store: AppStore): void {
   setCommonStore(store)
   const props = app.config.globalProperties
@@ -93,7 +107,6 @@ export function installCommon(app: App, store: AppStore): void {
   props.pageRequest = pageRequest
   props.request = pageRequest.request
   props.requestPromise = pageRequest.requestPromise
-  props.interfaces = interfaces
   props.utils = utils
   app.mixin(globalMixin)
 }
@@ -104,7 +117,6 @@ declare module 'vue' {
     pageRequest: PageRequest
     request: PageRequest['request']
     requestPromise: PageRequest['requestPromise']
-    interfaces: Interfaces
     utils: Utils
   }
 }

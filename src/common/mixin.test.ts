@@ -1,7 +1,6 @@
 import { expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { settle, testPlatform } from '@/platform/testing'
-import { interfaces } from '@/api/interfaces'
 import { createAppStore } from '@/store'
 import { common, installCommon, utils } from './index'
 import { setCommonStore } from './context'
@@ -10,7 +9,7 @@ it('gives every component common, the page request layer and the two mixin metho
   let seen: Record<string, unknown> = {}
   const Child = defineComponent({
     mounted() {
-      seen = { common: this.common, request: this.request, interfaces: this.interfaces, utils: this.utils }
+      seen = { common: this.common, request: this.request, interfaces: (this as unknown as Record<string, unknown>).interfaces, utils: this.utils }
       this.$previewImage('http://oss/a.png')
       this.$previewImage(['http://oss/a.png', 'http://oss/b.png'], 1)
       this.$clipboardCopy('NO1')
@@ -24,7 +23,8 @@ it('gives every component common, the page request layer and the two mixin metho
   app.mount(document.createElement('div'))
   await settle(1)
   expect(seen.common).toBe(common)
-  expect(seen.interfaces).toBe(interfaces)
+  // pages import the endpoint table themselves; it is not carried by every component
+  expect(seen.interfaces).toBeUndefined()
   expect(typeof seen.request).toBe('function')
   expect(seen.utils).toBe(utils)
   expect(testPlatform().device.filter((d) => d.name !== 'getSystemInfoSync').map((d) => [d.name, d.args])).toEqual([

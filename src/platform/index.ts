@@ -35,3 +35,4 @@ export {
 } from './http'
 export { rpx, rpxToPx } from './units'
 export * from './device'
+export { lazyComponent, lazyModule, later, preloadLazyModules, type LazyModule } from './lazy'

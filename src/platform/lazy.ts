@@ -5,6 +5,8 @@
  * tried again at the next call.
  */
 
+import { defineComponent, h, ref, type Component } from 'vue'
+
 export interface LazyModule<M> {
   /** The module once it has arrived. */
   readonly loaded: M | undefined
@@ -47,4 +49,37 @@ export function later<M, K extends keyof M>(mod: LazyModule<M>, key: K): M[K] {
 /** Fetches every lazy module declared so far; unit tests run with all of them in place, as a warmed-up app does. */
 export async function preloadLazyModules(): Promise<void> {
   await Promise.all(registered.map((m) => m.load()))
+}
+
+/**
+ * A component drawn from a lazy module: nothing until the module has
+ * arrived, then the module's component with every attribute, listener and
+ * slot handed on. Calling `prefetch` starts the fetch before the component
+ * is first drawn (a page does it as it loads, so a section's code arrives
+ * with the section's data instead of after them).
+ */
+export function lazyComponent(importer: () => Promise<{ default: Component }>): Component & { prefetch(): void } {
+  const mod = lazyModule(importer)
+  const arrived = ref(0)
+  const wrapper = defineComponent({
+    name: 'LazySection',
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      return () => {
+        void arrived.value
+        const m = mod.loaded
+        if (m) return h(m.default, attrs, slots)
+        mod.load().then(
+          () => arrived.value++,
+          () => undefined,
+        )
+        return null
+      }
+    },
+  })
+  return Object.assign(wrapper, {
+    prefetch() {
+      mod.load().catch(() => undefined)
+    },
+  })
 }

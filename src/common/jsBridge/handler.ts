@@ -169,6 +169,21 @@ async function operate(type: string, value: unknown, fromWebDeployment: boolean)
 }
 
 /**
+ * The reply an app page gets for a message it would post from the web
+ * deployment: the same operation, called directly, as for the app's own
+ * pages. Null when the operation gives no reply (a refused permission).
+ */
+export async function answerDirectly(type: string, value?: unknown): Promise<BridgeReply | null> {
+  let outcome: Outcome | null
+  try {
+    outcome = await operate(type, value, true)
+  } catch (err) {
+    outcome = failure(CODE_FAIL, MSG_FAIL, err)
+  }
+  return outcome ? formReply(outcome) : null
+}
+
+/**
  * Handles one message event of a host's web view: the first posted record
  * is the request. Resolves once the reply (and after a success the delivery
  * "clear") has gone out; hosts do not wait for it.

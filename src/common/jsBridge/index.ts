@@ -1,4 +1,4 @@
-export { jsBridge, miniProgramType, type BridgeHostView } from './handler'
+export { jsBridge, answerDirectly, miniProgramType, type BridgeHostView } from './handler'
 export { formReply, clearReply, type Outcome, type ReplyCode } from './reply'
 export { webDeploymentOrigins, isWebDeploymentOrigin, isRefusedAddress } from './addresses'
 export { localPathOf } from './downloader'

@@ -54,6 +54,7 @@ export {
   type LocationGeocoder,
   type OpenLocationOptions,
 } from './location'
+export { chooseLocation, answerChooseLocation, type ChooseLocationOptions, type ChooseLocationResult } from './chooseLocation'
 export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './systemInfo'
 export { APP_NAME, APP_VERSION, APP_VERSION_CODE, versionCodeOf, getAppVersionInfo, type AppVersionInfo } from './appVersion'
 export { getNetworkType, onNetworkStatusChange, offNetworkStatusChange, type NetworkType, type NetworkStatus, type NetworkListener } from './network'

@@ -4,6 +4,7 @@ import { configureRoutes, getAppConfig, getPageLoader, getRouteEntry, getTabRout
 import { PAGE_HOOKS, backButton, callHook, currentRecord, fullPathOf, navigateTo, onStackChange, reLaunch, switchTab } from './stack'
 import { parseUrl } from './url'
 import type { AppConfig, PageLoader, RouteEntry } from './types'
+import type { PageTables } from './registry'
 
 export interface LaunchOptions {
   /** Route opened first, without a leading "/". */
@@ -41,7 +42,7 @@ const mergeHooks = (to: unknown, from: unknown): unknown => {
 export interface PlatformAppOptions {
   routes: RouteEntry[]
   config: AppConfig
-  pages: Record<string, PageLoader>
+  pages: Record<string, PageLoader> | PageTables
   /** App.vue: launch, show and hide hooks. */
   app?: Component | null
   /** Installs plugins, global properties and mixins before anything renders. */

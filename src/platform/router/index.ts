@@ -1,6 +1,6 @@
 export * from './types'
 export { parseUrl, parseQuery, buildFullPath } from './url'
-export { configureRoutes, getRouteEntry, isTabRoute, getAppConfig, getTabRoutes, allRoutes, windowOf, pageModulesToLoaders } from './registry'
+export { configureRoutes, getRouteEntry, isTabRoute, getAppConfig, getTabRoutes, allRoutes, windowOf, pageModulesToLoaders, type PageTables } from './registry'
 export {
   navigateTo,
   redirectTo,

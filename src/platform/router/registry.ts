@@ -8,7 +8,19 @@ interface Registry {
   routes: Map<string, RouteEntry>
   config: AppConfig
   pages: Record<string, PageLoader>
+  /** The loaders of the pages not known at start, fetched when a page outside `pages` is first opened. */
+  rest: (() => Promise<Record<string, PageLoader>>) | null
   tabRoutes: string[]
+}
+
+/**
+ * The app's page files in two parts: the pages a start can open first, known
+ * to the entry, and the table of all the others, a chunk of its own, so the
+ * entry does not grow with every page the app gains.
+ */
+export interface PageTables {
+  start: Record<string, PageLoader>
+  rest: () => Promise<Record<string, PageLoader>>
 }
 
 const emptyConfig: AppConfig = {
@@ -20,7 +32,7 @@ const emptyConfig: AppConfig = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }
 
-const registry: Registry = { routes: new Map(), config: emptyConfig, pages: {}, tabRoutes: [] }
+const registry: Registry = { routes: new Map(), config: emptyConfig, pages: {}, rest: null, tabRoutes: [] }
 
 /** Maps "/src/pagesA/x/y.vue" (as Vite's glob gives it) to route "pagesA/x/y". */
 export function pageModulesToLoaders(modules: Record<string, () => Promise<unknown>>): Record<string, PageLoader> {
@@ -32,7 +44,7 @@ export function pageModulesToLoaders(modules: Record<string, () => Promise<unkno
   return out
 }
 
-export function configureRoutes(table: RouteEntry[], config: AppConfig, pages: Record<string, PageLoader>): void {
+export function configureRoutes(table: RouteEntry[], config: AppConfig, pages: Record<string, PageLoader> | PageTables): void {
   registry.routes = new Map()
   for (const entry of table) {
     const route = entry.path.replace(/^\/+/, '')
@@ -40,7 +52,9 @@ export function configureRoutes(table: RouteEntry[], config: AppConfig, pages: R
     if (!registry.routes.has(route)) registry.routes.set(route, entry)
   }
   registry.config = config
-  registry.pages = pages
+  const split = isPageTables(pages)
+  registry.pages = split ? { ...pages.start } : pages
+  registry.rest = split ? pages.rest : null
   registry.tabRoutes = config.tabBar.list.map((i) => i.pagePath.replace(/^\/+/, ''))
 }
 
@@ -48,8 +62,27 @@ export function getRouteEntry(route: string): RouteEntry | undefined {
   return registry.routes.get(route)
 }
 
+function isPageTables(pages: Record<string, PageLoader> | PageTables): pages is PageTables {
+  return typeof (pages as PageTables).rest === 'function' && typeof (pages as PageTables).start === 'object'
+}
+
+/** The loader of a page the entry knows (a start page, or any page once the full table has arrived). */
 export function getPageLoader(route: string): PageLoader | undefined {
   return registry.pages[route]
+}
+
+/** The loader of any page, fetching the table of the other pages when the route is not a start page. */
+export async function findPageLoader(route: string): Promise<PageLoader | undefined> {
+  const known = registry.pages[route]
+  if (known || !registry.rest) return known
+  const rest = registry.rest
+  const all = await rest()
+  // a table configured meanwhile (a test's relaunch) keeps its own pages
+  if (registry.rest === rest) {
+    registry.pages = { ...all, ...registry.pages }
+    registry.rest = null
+  }
+  return all[route]
 }
 
 export function isTabRoute(route: string): boolean {

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { buildFullPath, parseUrl } from './url'
-import { getPageLoader, getRouteEntry, isTabRoute, windowOf } from './registry'
+import { findPageLoader, getRouteEntry, isTabRoute, windowOf } from './registry'
 import type { NavigateError, PageHandle, PageOptions, RouteMeta, WindowOptions } from './types'
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -149,7 +149,12 @@ async function resolvePage(kind: NavKind, url: string): Promise<Omit<PageRecord,
   const { route, query, options } = parseUrl(url, base)
   const entry = getRouteEntry(route)
   if (!entry) throw fail(kind, `page "${route}" is not found`)
-  const loader = getPageLoader(route)
+  let loader: Awaited<ReturnType<typeof findPageLoader>>
+  try {
+    loader = await findPageLoader(route)
+  } catch (e) {
+    throw fail(kind, `page "${route}" could not be loaded: ${(e as Error)?.message ?? e}`)
+  }
   if (!loader) throw fail(kind, `page "${route}" is not built yet`)
   let mod: unknown
   try {

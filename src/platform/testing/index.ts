@@ -3,6 +3,7 @@
  * tables, recorders for overlays, navigation and device calls, and
  * `mountPage`, which opens a page through the real router.
  */
+import { preloadLazyModules } from '../lazy'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
@@ -177,12 +178,30 @@ export interface MountedApp {
   el(): HTMLElement
 }
 
+/**
+ * A page arrives in a test with the modules it fetches at first use already
+ * in place, as in an app that has been running a while, so a test does not
+ * depend on how fast a dynamic import settles.
+ */
+function withLazyModules(pages: Record<string, PageLoader>): Record<string, PageLoader> {
+  return Object.fromEntries(
+    Object.entries(pages).map(([route, load]) => [
+      route,
+      async () => {
+        const page = await load()
+        await preloadLazyModules()
+        return page
+      },
+    ]),
+  )
+}
+
 /** Mounts the app shell without opening a page. */
 export async function mountApp(options: MountOptions = {}): Promise<MountedApp> {
   const tables = {
     routes: options.routes ?? defaultTables?.routes ?? [],
     config: options.config ?? defaultTables?.config,
-    pages: options.pages ?? defaultTables?.pages ?? {},
+    pages: withLazyModules(options.pages ?? defaultTables?.pages ?? {}),
   }
   if (!tables.config) throw new Error('mountApp needs a route table and app configuration')
   const install = options.install === undefined ? defaultInstall : options.install

@@ -7,8 +7,7 @@ export const SETTING_PAGE = '/pages/index/my/setting'
 export const UPDATE_PHONE_PAGE = '/pages/index/my/editUserInfo/updateUserPhone'
 export const UPDATE_PASSWORD_PAGE = '/pages/index/my/updatePassword'
 
-/** A finished change shows its toast this long before the page goes. */
-export const LEAVE_DELAY_MS = 500
+export { LEAVE_DELAY_MS } from '@/common/leaveAfterChange'
 
 /** White title text on the theme's primary colour. */
 export function paintTitleBar(): void {
