@@ -4,6 +4,8 @@ import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { bodyFields, header, tenementOk, tenementRefuse } from './reply'
 import { defineTable, mergeTables, type RouteHandler } from './table'
+import { propertyPictureRoutes } from './propertyPictures'
+import { propertyServiceRoutes } from './propertyServices'
 import { visitHandlers } from './visit'
 import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
 
@@ -38,6 +40,8 @@ export const propertyHandlers = mergeTables(
   defineTable({
     'POST /api/app/secret': signIn,
     'GET /prq/api/getUserRole/:phone': getUserRole,
+    ...propertyPictureRoutes(checkAppToken),
+    ...propertyServiceRoutes((req) => checkAppToken(req)),
   }),
   visitHandlers,
 )
