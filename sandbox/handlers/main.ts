@@ -4,6 +4,7 @@ import { cartHandlers } from './cart'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
 import { lotteryHandlers } from './lottery'
+import { mainPassHandlers } from './visitRegistrations'
 import { mapNavigationHandlers } from './mapNavigation'
 import { messageHandlers } from './messages'
 import { placeholderPicture } from './picture'
@@ -33,4 +34,5 @@ export const mainHandlers = mergeTables(
   profileHandlers,
   mapNavigationHandlers,
   lotteryHandlers,
+  mainPassHandlers,
 )

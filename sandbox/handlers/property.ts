@@ -7,6 +7,7 @@ import { defineTable, mergeTables, type RouteHandler } from './table'
 import { propertyPictureRoutes } from './propertyPictures'
 import { propertyServiceRoutes } from './propertyServices'
 import { visitHandlers } from './visit'
+import { visitRegistrationRoutes } from './visitRegistrations'
 import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
 
 /** App tokens handed out by the sign-in since the last reset. */
@@ -42,6 +43,7 @@ export const propertyHandlers = mergeTables(
     'GET /prq/api/getUserRole/:phone': getUserRole,
     ...propertyPictureRoutes(checkAppToken),
     ...propertyServiceRoutes((req) => checkAppToken(req)),
+    ...visitRegistrationRoutes((req) => checkAppToken(req)),
   }),
   visitHandlers,
 )
