@@ -1,7 +1,8 @@
 import './platform/styles.css'
-import { createPlatformApp, followHistory, followVisibility, initialUrl, launch, parseUrl, preloadTabPages, setLaunchUrl } from '@/platform'
+import { createPlatformApp, followHistory, followVisibility, initialUrl, knowRouteOf, launch, parseUrl, preloadTabPages, setLaunchUrl } from '@/platform'
 import { appPages } from '@/platform/router/appPages'
-import { appConfig, routeTable } from '@/app/routes'
+import { appShellConfig } from '@/app/startRoutes'
+import { appRoutes } from '@/app/appRoutes'
 import { installApp } from '@/app/install'
 import { pageUnavailable, setupWebDeployment } from '@/app/webDeployment'
 import { signInThroughBridge } from '@/app/webSignIn'
@@ -16,8 +17,9 @@ async function start(): Promise<void> {
     await signInThroughBridge()
   }
   // the store, page-wide members, kit theme, common with the global mixin and the tab bar, before anything renders
-  const app = createPlatformApp({ routes: routeTable, config: appConfig, pages: appPages, app: App, install: installApp })
-  const first = initialUrl(location.hash, appConfig)
+  const app = createPlatformApp({ routes: appRoutes, config: appShellConfig, pages: appPages, app: App, install: installApp })
+  await knowRouteOf(location.hash)
+  const first = initialUrl(location.hash, appShellConfig)
   setLaunchUrl(first)
   app.mount('#app')
   followVisibility()

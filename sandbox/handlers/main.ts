@@ -1,15 +1,19 @@
 import { accountHandlers } from './account'
 import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
+import { checkoutHandlers } from './checkout'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
 import { lotteryHandlers } from './lottery'
 import { mainPassHandlers } from './visitRegistrations'
 import { mapNavigationHandlers } from './mapNavigation'
 import { messageHandlers } from './messages'
+import { moneyPaymentHandlers } from './moneyPayment'
+import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
+import { walletHandlers } from './wallet'
 import { defineTable, mergeTables } from './table'
 
 /**
@@ -26,9 +30,13 @@ export const mainHandlers = mergeTables(
   }),
   // before the account services: it adds the live unread count to their user record
   messageHandlers,
+  walletHandlers,
   accountHandlers,
   cartHandlers,
   addressHandlers,
+  orderHandlers,
+  moneyPaymentHandlers,
+  checkoutHandlers,
   homeHandlers,
   lifesHandlers,
   profileHandlers,

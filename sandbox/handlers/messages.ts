@@ -1,14 +1,13 @@
 /**
  * The main back end's message box, the "我的" tab's counters and the
  * commodity search words: system and order messages per user with their
- * read marks, unread counts by kind, read-all, the orders that order
- * messages point at, the card pack, the order counts, the hot words and each
- * user's recent searches. Read marks and cleared histories live in memory.
+ * read marks, unread counts by kind, read-all (the orders that order
+ * messages point at live in the order store, the cards in the wallet), the
+ * order counts, the hot words and each user's recent searches. Read marks and cleared histories live in memory.
  */
 import messagesFixture from '../fixtures/messages.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
-import { fillTemplate } from '../seed'
 import { accountHandlers, accountOf } from './account'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
@@ -116,18 +115,6 @@ async function userInfoWithUnread(req: FakeRequest): Promise<FakeReply> {
   return { ...reply, body: { ...body, data: { ...body.data, messageCount: unreadCountOf(account.record.id) } } }
 }
 
-function orderInfo(req: FakeRequest, userId: string): FakeReply {
-  const id = field(req, 'id')
-  const no = field(req, 'orderFormNo')
-  const order = messagesFixture.orders.find((o) => (id && o.id === id) || (no && o.orderFormNo === no))
-  if (!order || userId !== messagesFixture.owner) return mainRefuse('订单不存在')
-  return mainOk({ ...order })
-}
-
-function myCards(_req: FakeRequest, userId: string): FakeReply {
-  return mainOk(userId === messagesFixture.owner ? fillTemplate(messagesFixture.cards) : [])
-}
-
 function orderCount(_req: FakeRequest, userId: string): FakeReply {
   const none = { waimaiCount: 0, hotelCount: 0, dingzuoCount: 0, tuangouCount: 0 }
   return mainOk(userId === messagesFixture.owner ? { ...messagesFixture.orderCount } : none)
@@ -159,8 +146,6 @@ export const messageHandlers: HandlerTable = defineTable({
   'POST /tarvik-message/messageBox/getMessageBox': forUser(readOne),
   'POST /tarvik-message/messageBox/updateMessageRead': forUser(readAll),
   [USER_INFO]: userInfoWithUnread,
-  'GET /tarvik-order/orderFormInfo/getOrderFormInfo': forUser(orderInfo),
-  'GET /tarvik-payment/cardPackInfo/getMyCards': forUser(myCards),
   'GET /tarvik-order/orderFormInfo/getOrderCount': forUser(orderCount),
   'GET /tarvik-life/searchHistoryLog/getSearchHistoryLogPage': hotWords,
   'GET /tarvik-life/searchHistoryMemberLog/appGetSearchHistoryMemberLogPage': forUser(recentSearches),

@@ -40,7 +40,7 @@ function headersOf(req: IncomingMessage): Record<string, string> {
 }
 
 /** The request as the handlers see it, exactly as the in-process transport would hand it over. */
-export async function toFake(req: IncomingMessage, body: Buffer): Promise<FakeRequest> {
+export async function toFake(req: IncomingMessage, body: Buffer, signal?: AbortSignal): Promise<FakeRequest> {
   const header = headersOf(req)
   const url = `http://${req.headers.host ?? 'localhost'}${req.url ?? '/'}`
   const type = req.headers['content-type'] ?? ''
@@ -52,7 +52,7 @@ export async function toFake(req: IncomingMessage, body: Buffer): Promise<FakeRe
       : body.toString('utf8')
   }
   const method = (METHODS.includes(req.method ?? '') ? req.method : 'GET') as HttpMethod
-  const fake = toFakeRequest({ url, method, header, body: sent, timeout: Infinity }, Date.now())
+  const fake = toFakeRequest({ url, method, header, body: sent, timeout: Infinity, signal }, Date.now())
   // an empty body reads as absent in both transports
   if (sent === '') fake.body = undefined
   return fake

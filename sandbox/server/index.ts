@@ -78,8 +78,14 @@ function backendListener(o: BackendOptions): RequestListener {
       if (e instanceof BodyTooLarge) return writeError(res, 413, e.message, extra)
       throw e
     }
-    const fake = await toFake(req, body)
+    // a client that gives up (an aborted or timed-out request) frees a handler that holds its answer
+    const gone = new AbortController()
+    res.on('close', () => {
+      if (!res.writableFinished) gone.abort()
+    })
+    const fake = await toFake(req, body, gone.signal)
     const reply = await answer(o.table, fake)
+    if (gone.signal.aborted) return
     if (o.logUnknown && reply.status === 404) console.warn(`sandbox (${o.name}): 404 for ${fake.method} ${fake.path}`)
     await writeReply(res, reply, extra)
   })

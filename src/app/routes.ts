@@ -1,4 +1,7 @@
-import type { AppConfig, RouteEntry, RouteMeta, WindowOptions } from '@/platform'
+import type { AppConfig, RouteEntry } from '@/platform/router/types'
+import { appShellConfig, area, custom, HOME, LIFES, LOADING, MSG, MY, native, redBar, type AppConfigExtras } from './startRoutes'
+
+export { startRoutes, appShellConfig, type AppConfigExtras } from './startRoutes'
 
 /*
  * The route table: every page of the app with its flags and window options,
@@ -6,64 +9,21 @@ import type { AppConfig, RouteEntry, RouteMeta, WindowOptions } from '@/platform
  * written once as its prefix and its pages; the page list is derived from it.
  */
 
-interface Extra {
-  meta?: RouteMeta
-  window?: WindowOptions
-}
-
-/** [path below the area's prefix, title ("" shows none), extra flags and window options] */
-type Page = [rest: string, title: string, extra?: Extra]
-
-/** The page draws its own navigation bar. */
-const custom: Extra = { window: { navigationStyle: 'custom' } }
-const root: RouteMeta = { isQuit: true }
-const tab: RouteMeta = { isQuit: true, isTabBar: true }
-const native: RouteMeta = { isNVue: true }
-const redBar: WindowOptions = { navigationBarBackgroundColor: '#E32320', navigationBarTextStyle: 'white' }
-const tabRefreshLook: WindowOptions = { ...custom.window, pullToRefresh: { support: true, color: '#fe8888' } }
-
-function area(prefix: string, pages: Page[]): RouteEntry[] {
-  return pages.map(([rest, title, extra]) => ({
-    path: `/${prefix}${rest}`,
-    meta: { ...(extra?.meta ?? {}) },
-    window: { navigationBarTitleText: title, enablePullDownRefresh: false, ...(extra?.window ?? {}) },
-  }))
-}
-
 const mainPackage: RouteEntry[] = [
-  ...area('pages/loading/', [['loading', '', { meta: root, ...custom }]]),
+  ...area('pages/loading/', [LOADING]),
   ...area('pages/index/home/', [
-    [
-      'home',
-      '',
-      {
-        meta: tab,
-        window: {
-          navigationStyle: 'custom',
-          enablePullDownRefresh: true,
-          pullToRefresh: {
-            support: true,
-            color: '#fe8888',
-            height: '10%',
-            style: 'circle',
-            contentdown: '下拉可刷新自定义文本',
-            contentover: '释放可刷新自定义文本',
-            contentrefresh: '正在刷新自定义文本',
-          },
-        },
-      },
-    ],
+    HOME,
     ['tool', '', custom],
     ['search', '搜索'],
   ]),
-  ...area('pages/index/lifes/', [['lifes', '生活', { meta: tab, window: tabRefreshLook }]]),
+  ...area('pages/index/lifes/', [LIFES]),
   ...area('pages/index/msg/', [
-    ['msg', '消息', { meta: tab, window: tabRefreshLook }],
+    MSG,
     ['system-list', '系统消息', custom],
     ['order-list', '订单消息', custom],
   ]),
   ...area('pages/index/my/', [
-    ['my', '我的', { meta: tab, window: tabRefreshLook }],
+    MY,
     ['cardList', '卡包'],
     ['enterprise/idCardAuth', '身份认证'],
     ['updatePassword', '修改登录密码'],
@@ -353,40 +313,6 @@ function pageList(): string[] {
   return pages
 }
 
-/** Settings of the app configuration that the page framework does not read. */
-export interface AppConfigExtras {
-  appName: string
-  darkmode: boolean
-  rendering: 'auto'
-  splashscreen: { alwaysShowBeforeRender: boolean; autoclose: boolean }
-}
 
-export const appConfig: AppConfig & AppConfigExtras = {
-  pages: pageList(),
-  window: {
-    navigationBarTitleText: 'Velmira',
-    navigationBarTextStyle: 'black',
-    navigationBarBackgroundColor: '#FFFFFF',
-    backgroundColor: '#FFFFFF',
-  },
-  // the tab pages draw the tab bar component themselves; this list makes them tabs for switching
-  tabBar: {
-    color: '#979797',
-    selectedColor: '#e6282d',
-    borderStyle: 'white',
-    backgroundColor: '#FFFFFF',
-    list: [
-      { pagePath: 'pages/index/home/home', text: '首页' },
-      { pagePath: 'pages/index/lifes/lifes', text: '生活' },
-      { pagePath: 'pages/index/msg/msg', text: '消息' },
-      { pagePath: 'pages/index/my/my', text: '我的' },
-    ],
-  },
-  subPackages: [{ root: 'pagesA' }, { root: 'pagesB' }],
-  entryPagePath: 'pages/loading/loading',
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  appName: 'Velmira',
-  darkmode: false,
-  rendering: 'auto',
-  splashscreen: { alwaysShowBeforeRender: false, autoclose: false },
-}
+/** The app configuration with the full page list. */
+export const appConfig: AppConfig & AppConfigExtras = { ...appShellConfig, pages: pageList() }

@@ -13,7 +13,7 @@ import { appRoute, h5HandOffUrl, openH5Page, toPage, toWebStringify } from './li
 import type { CheckVersionOptions } from './version'
 import { lazyModule, later } from '@/platform/lazy'
 import { updateDayInfo, type VisitLogRegistry } from './dayInfo'
-import { createCartAmounts } from './cartAmount'
+import type { CartAmounts } from './cartAmount'
 import { checkTakeoutBusiness } from './takeout'
 import { debounce } from './debounce'
 import { navigateBack } from './navigation'
@@ -43,7 +43,8 @@ const checkVersion = later<typeof import('./version'), 'checkVersion'>(version, 
 
 /** Builds the helpers, reading the device information once. */
 export function createCommon(device: DeviceInfo = readDeviceInfo()) {
-  const cart = createCartAmounts()
+  // the cart's amount updates come with the first cart page, each common with its own waiting updates
+  const cart = lazyModule(() => import('./cartAmount').then((m): CartAmounts => m.createCartAmounts()))
   return {
     device,
     toWebStringify,
@@ -57,9 +58,9 @@ export function createCommon(device: DeviceInfo = readDeviceInfo()) {
     toAuthPage,
     checkVersion: (options?: CheckVersionOptions) => checkVersion(device, options),
     updateDayInfo: (registry: VisitLogRegistry, force = false) => updateDayInfo(device, registry, force),
-    updateCartAmount: cart.updateCartAmount,
-    debounceUpdateCartAmount: cart.debounceUpdateCartAmount,
-    settleCartAmounts: cart.settleCartAmounts,
+    updateCartAmount: later(cart, 'updateCartAmount'),
+    debounceUpdateCartAmount: later(cart, 'debounceUpdateCartAmount'),
+    settleCartAmounts: later(cart, 'settleCartAmounts'),
     checkTakeoutBusiness: () => checkTakeoutBusiness(() => navigateBack()),
     debounce,
     navigateBack,

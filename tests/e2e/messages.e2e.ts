@@ -26,7 +26,7 @@ async function mainApi<T>(path: string, init: { method?: string; token?: string;
 
 /** The message tab's tab-bar badge, or null when none is drawn. */
 async function badge(page: Page): Promise<string | null> {
-  const shown = page.locator(`${TAB} .tab-bar .van-badge`)
+  const shown = page.locator(`${TAB} .tab-bar .tab-bar-badge`)
   return (await shown.count()) ? ((await shown.first().textContent()) ?? '').trim() : null
 }
 

@@ -61,6 +61,11 @@ export const settings = Object.freeze({
   passFallbackIdCard: env.VITE_PASS_FALLBACK_ID_CARD?.trim() ?? '',
   /** The outside city-bus page that the one-code pass links to. */
   cityBusPage: textSetting(env.VITE_CITY_BUS_PAGE, `${hostSetting(env.VITE_OSS_HOST, 'http://localhost:5177')}/sandbox-outside/city-bus.html`),
+  /** The pay plugin's settings: the WeChat open-platform app id, the universal link and the schemes the pay apps return by. */
+  payWxAppId: textSetting(env.VITE_PAY_WX_APP_ID, 'sandbox-wx-app-id'),
+  payUniversalLink: textSetting(env.VITE_PAY_UNIVERSAL_LINK, 'https://localhost/velmira/'),
+  payAliMiniScheme: textSetting(env.VITE_PAY_ALI_MINI_SCHEME, 'velmiraalipay'),
+  payCloudScheme: textSetting(env.VITE_PAY_CLOUD_SCHEME, 'velmiracloudpay'),
 })
 
 export type Settings = typeof settings

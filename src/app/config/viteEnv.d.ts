@@ -23,6 +23,10 @@ interface ImportMetaEnv {
   readonly VITE_PASS_FALLBACK_PHONE?: string
   readonly VITE_PASS_FALLBACK_ID_CARD?: string
   readonly VITE_CITY_BUS_PAGE?: string
+  readonly VITE_PAY_WX_APP_ID?: string
+  readonly VITE_PAY_UNIVERSAL_LINK?: string
+  readonly VITE_PAY_ALI_MINI_SCHEME?: string
+  readonly VITE_PAY_CLOUD_SCHEME?: string
   /** "1" in the web deployment build (served under /tkweb/), which talks to the app through the bridge. */
   readonly VITE_WEB_DEPLOYMENT?: string
   /** Prefix of this build's storage keys, so the app and its web deployment never share keys. */

@@ -22,7 +22,8 @@ function mountBar(pagePath: string, store: AppStore | null = createAppStore()) {
 }
 
 const texts = (w: ReturnType<typeof mountBar>, selector: string) => w.findAll(selector).map((e) => e.text())
-const badgeOf = (w: ReturnType<typeof mountBar>) => w.findComponent({ name: 'van-badge' }).props('content')
+/** The count the badge shows, 0 when no badge is drawn. */
+const badgeOf = (w: ReturnType<typeof mountBar>) => Number(w.find('.tab-bar-badge').exists() ? w.find('.tab-bar-badge').text() : 0)
 
 describe('tabBar: selection', () => {
   it.each([

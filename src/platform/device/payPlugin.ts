@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { deviceCall } from './recorder'
 import { deviceFail } from './errors'
 
@@ -54,19 +53,16 @@ const WX_ANSWERS: Record<PaySheetOutcome, WxMiniPayAnswer> = {
 
 const CHANNEL_NAMES: Record<string, string> = { '04': '支付宝' }
 
-export interface PaySheet {
-  title: string
-  lines: string[]
-  seq: number
-}
+import { paySheetState } from './paySheetState'
 
-export const paySheetState = reactive({ sheet: null as null | PaySheet })
+export { paySheetState, type PaySheet } from './paySheetState'
 
 let pending: ((outcome: PaySheetOutcome) => void) | null = null
 let seq = 0
 let config: PayPluginConfig | null = null
 
-function openSheet(title: string, lines: string[]): Promise<PaySheetOutcome> {
+/** Opens the sandbox pay sheet; also the WeChat host stand-in's payment. */
+export function openSheet(title: string, lines: string[]): Promise<PaySheetOutcome> {
   // one sheet at a time: a new payment cancels the one still open
   answerPaySheet('cancel')
   return new Promise((resolve) => {

@@ -57,3 +57,42 @@ describe('uploadFile and downloadFile', () => {
     expect(res.tempFilePath).toBeTruthy()
   })
 })
+
+describe('request: abort, own time-out and raw text', () => {
+  it('hands the body over as raw text with dataType "text", and parses JSON otherwise', async () => {
+    testPlatform().useHandlers({ 'GET /t': () => ok('{"a":1}{"a":2}') })
+    expect((await request({ url: 'http://h/t', dataType: 'text' })).data).toBe('{"a":1}{"a":2}')
+    testPlatform().useHandlers({ 'GET /j': () => ok({ a: 1 }) })
+    expect((await request({ url: 'http://h/j' })).data).toEqual({ a: 1 })
+    expect((await request({ url: 'http://h/j', dataType: 'text' })).data).toBe('{"a":1}')
+  })
+
+  it('ends a held request on abort, tells the handler, and waits its own time-out otherwise', async () => {
+    vi.useFakeTimers()
+    let handlerSignal: AbortSignal | undefined
+    testPlatform().useHandlers({
+      'GET /hold': (req) => {
+        handlerSignal = req.signal
+        return new Promise(() => undefined)
+      },
+    })
+    const controller = new AbortController()
+    const held = request({ url: 'http://h/hold', signal: controller.signal, timeout: 120000 })
+    const aborted = expect(held).rejects.toEqual({ errMsg: 'request:fail abort' })
+    await vi.advanceTimersByTimeAsync(90000)
+    controller.abort()
+    await aborted
+    expect(handlerSignal?.aborted).toBe(true)
+    await expect(request({ url: 'http://h/hold', signal: controller.signal })).rejects.toEqual({ errMsg: 'request:fail abort' })
+
+    const long = request({ url: 'http://h/hold', timeout: 120000 })
+    let settled = false
+    long.catch(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(119999)
+    expect(settled).toBe(false)
+    const timedOut = expect(long).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(1)
+    await timedOut
+    vi.useRealTimers()
+  })
+})

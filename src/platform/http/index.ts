@@ -10,6 +10,10 @@ export interface RequestOptions {
   data?: unknown
   header?: Record<string, string>
   timeout?: number
+  /** Aborting it ends the request at once; the promise rejects with "request:fail abort". */
+  signal?: AbortSignal
+  /** "text" hands the body over as the raw text the server wrote, unparsed. */
+  dataType?: 'json' | 'text'
 }
 
 export interface HttpResponse<T = unknown> {
@@ -31,6 +35,8 @@ export interface TransportRequest {
   timeout: number
   /** "blob" for downloads, so binary bodies are not read as text. */
   responseType?: 'text' | 'blob'
+  /** Ends the request; the transport rejects with "request:fail abort". */
+  signal?: AbortSignal
 }
 
 export interface TransportResponse {
@@ -43,6 +49,8 @@ export interface TransportResponse {
 export type Transport = (req: TransportRequest) => Promise<TransportResponse>
 
 export const DEFAULT_TIMEOUT = 60000
+
+export const ABORT_ERROR: RequestError = Object.freeze({ errMsg: 'request:fail abort' })
 
 /** Encodes fields as a query string; absent values are left out, records go as JSON. */
 export function encodeQuery(data: unknown): string {
@@ -77,6 +85,9 @@ export const fetchTransport: Transport = async (req) => {
     timedOut = true
     controller.abort()
   }, req.timeout)
+  const abort = () => controller.abort()
+  if (req.signal?.aborted) abort()
+  req.signal?.addEventListener('abort', abort)
   try {
     const res = await fetch(req.url, {
       method: req.method,
@@ -89,9 +100,12 @@ export const fetchTransport: Transport = async (req) => {
     if (req.responseType === 'blob') return { statusCode: res.status, header, text: '', blob: await res.blob() }
     return { statusCode: res.status, header, text: await res.text() }
   } catch (e) {
-    throw { errMsg: timedOut ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? e}` } satisfies RequestError
+    if (timedOut) throw { errMsg: 'request:fail timeout' } satisfies RequestError
+    if (req.signal?.aborted) throw { ...ABORT_ERROR }
+    throw { errMsg: `request:fail ${(e as Error)?.message ?? e}` } satisfies RequestError
   } finally {
     clearTimeout(timer)
+    req.signal?.removeEventListener('abort', abort)
   }
 }
 
@@ -135,8 +149,10 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data)
     if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/json'
   }
-  const res = await send({ url, method, header, body, timeout: options.timeout ?? DEFAULT_TIMEOUT })
-  return { statusCode: res.statusCode, header: res.header, data: parseBody(res.text) as T }
+  if (options.signal?.aborted) throw { ...ABORT_ERROR }
+  const res = await send({ url, method, header, body, timeout: options.timeout ?? DEFAULT_TIMEOUT, signal: options.signal })
+  const data = options.dataType === 'text' ? res.text : parseBody(res.text)
+  return { statusCode: res.statusCode, header: res.header, data: data as T }
 }
 
 /* Temporary files: the image chooser hands out paths that stand for blobs. */

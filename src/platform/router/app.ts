@@ -1,10 +1,10 @@
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import AppShell from './AppShell.vue'
-import { configureRoutes, getAppConfig, getPageLoader, getRouteEntry, getTabRoutes, isTabRoute } from './registry'
+import { configureRoutes, findRouteEntry, getAppConfig, getPageLoader, getRouteEntry, getTabRoutes, isTabRoute } from './registry'
 import { PAGE_HOOKS, backButton, callHook, currentRecord, fullPathOf, navigateTo, onStackChange, reLaunch, switchTab } from './stack'
 import { parseUrl } from './url'
 import type { AppConfig, PageLoader, RouteEntry } from './types'
-import type { PageTables } from './registry'
+import type { PageTables, RouteTables } from './registry'
 
 export interface LaunchOptions {
   /** Route opened first, without a leading "/". */
@@ -40,7 +40,7 @@ const mergeHooks = (to: unknown, from: unknown): unknown => {
 }
 
 export interface PlatformAppOptions {
-  routes: RouteEntry[]
+  routes: RouteEntry[] | RouteTables
   config: AppConfig
   pages: Record<string, PageLoader> | PageTables
   /** App.vue: launch, show and hide hooks. */
@@ -78,6 +78,18 @@ export function initialUrl(hash: string, config: AppConfig = getAppConfig()): st
     if (route && getRouteEntry(route)) return wanted
   }
   return '/' + config.entryPagePath
+}
+
+/**
+ * Makes sure the router knows the route an address names before the app
+ * decides where to start: a link to a page beyond the start routes waits
+ * for the full route table, any other start does not.
+ */
+export async function knowRouteOf(hash: string): Promise<void> {
+  const wanted = hash.replace(/^#/, '')
+  if (!wanted.startsWith('/')) return
+  const { route } = parseUrl(wanted)
+  if (route && !getRouteEntry(route)) await findRouteEntry(route).catch(() => undefined)
 }
 
 /** Opens the first page; the address bar may name one. */
@@ -137,9 +149,14 @@ export function followHistory(): () => void {
     const wanted = location.hash.replace(/^#/, '')
     if (!wanted || (top && wanted === fullPathOf(top))) return
     const { route } = parseUrl(wanted)
-    if (!getRouteEntry(route)) return mirror()
-    arm()
-    ;(isTabRoute(route) ? switchTab(wanted) : navigateTo(wanted)).catch(mirror)
+    findRouteEntry(route).then(
+      (entry) => {
+        if (!entry) return mirror()
+        arm()
+        return (isTabRoute(route) ? switchTab(wanted) : navigateTo(wanted)).catch(mirror)
+      },
+      () => mirror(),
+    )
   }
   window.addEventListener('popstate', onPop)
   window.addEventListener('hashchange', onHash)

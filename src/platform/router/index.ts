@@ -1,6 +1,6 @@
 export * from './types'
 export { parseUrl, parseQuery, buildFullPath } from './url'
-export { configureRoutes, getRouteEntry, isTabRoute, getAppConfig, getTabRoutes, allRoutes, windowOf, pageModulesToLoaders, type PageTables } from './registry'
+export { configureRoutes, getRouteEntry, isTabRoute, getAppConfig, getTabRoutes, allRoutes, windowOf, pageModulesToLoaders, findRouteEntry, type PageTables, type RouteTables } from './registry'
 export {
   navigateTo,
   redirectTo,
@@ -30,4 +30,4 @@ export {
   setMeasurer,
   type Measurer,
 } from './window'
-export { createPlatformApp, platformPlugin, preloadTabPages, launch, setLaunchUrl, initialUrl, followHistory, followVisibility, getApp, getLaunchOptions, type PlatformAppOptions, type LaunchOptions } from './app'
+export { createPlatformApp, platformPlugin, preloadTabPages, launch, setLaunchUrl, initialUrl, knowRouteOf, followHistory, followVisibility, getApp, getLaunchOptions, type PlatformAppOptions, type LaunchOptions } from './app'

@@ -10,6 +10,8 @@ interface Registry {
   pages: Record<string, PageLoader>
   /** The loaders of the pages not known at start, fetched when a page outside `pages` is first opened. */
   rest: (() => Promise<Record<string, PageLoader>>) | null
+  /** The full route table, fetched when a route outside `routes` is first asked for. */
+  restRoutes: (() => Promise<RouteEntry[]>) | null
   tabRoutes: string[]
 }
 
@@ -23,6 +25,12 @@ export interface PageTables {
   rest: () => Promise<Record<string, PageLoader>>
 }
 
+/** The route table in the same two parts: the start routes, and the full table as a chunk of its own. */
+export interface RouteTables {
+  start: RouteEntry[]
+  rest: () => Promise<RouteEntry[]>
+}
+
 const emptyConfig: AppConfig = {
   pages: [],
   window: {},
@@ -32,7 +40,7 @@ const emptyConfig: AppConfig = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }
 
-const registry: Registry = { routes: new Map(), config: emptyConfig, pages: {}, rest: null, tabRoutes: [] }
+const registry: Registry = { routes: new Map(), config: emptyConfig, pages: {}, rest: null, restRoutes: null, tabRoutes: [] }
 
 /** Maps "/src/pagesA/x/y.vue" (as Vite's glob gives it) to route "pagesA/x/y". */
 export function pageModulesToLoaders(modules: Record<string, () => Promise<unknown>>): Record<string, PageLoader> {
@@ -44,13 +52,19 @@ export function pageModulesToLoaders(modules: Record<string, () => Promise<unkno
   return out
 }
 
-export function configureRoutes(table: RouteEntry[], config: AppConfig, pages: Record<string, PageLoader> | PageTables): void {
-  registry.routes = new Map()
+function addRoutes(routes: Map<string, RouteEntry>, table: RouteEntry[]): void {
   for (const entry of table) {
     const route = entry.path.replace(/^\/+/, '')
     // the first entry of a path wins, like the page list's repeated path
-    if (!registry.routes.has(route)) registry.routes.set(route, entry)
+    if (!routes.has(route)) routes.set(route, entry)
   }
+}
+
+export function configureRoutes(table: RouteEntry[] | RouteTables, config: AppConfig, pages: Record<string, PageLoader> | PageTables): void {
+  registry.routes = new Map()
+  const splitRoutes = !Array.isArray(table)
+  addRoutes(registry.routes, splitRoutes ? table.start : table)
+  registry.restRoutes = splitRoutes ? table.rest : null
   registry.config = config
   const split = isPageTables(pages)
   registry.pages = split ? { ...pages.start } : pages
@@ -58,8 +72,26 @@ export function configureRoutes(table: RouteEntry[], config: AppConfig, pages: R
   registry.tabRoutes = config.tabBar.list.map((i) => i.pagePath.replace(/^\/+/, ''))
 }
 
+/** The entry of a route the router knows already (a start route, or any once the full table has arrived). */
 export function getRouteEntry(route: string): RouteEntry | undefined {
   return registry.routes.get(route)
+}
+
+/** The entry of any route, fetching the full table when the route is not a start route. */
+export async function findRouteEntry(route: string): Promise<RouteEntry | undefined> {
+  const known = registry.routes.get(route)
+  if (known || !registry.restRoutes) return known
+  const rest = registry.restRoutes
+  const table = await rest()
+  // a table configured meanwhile (a test's relaunch) keeps its own routes
+  if (registry.restRoutes === rest) {
+    const routes = new Map<string, RouteEntry>()
+    addRoutes(routes, table)
+    for (const [path, entry] of registry.routes) if (!routes.has(path)) routes.set(path, entry)
+    registry.routes = routes
+    registry.restRoutes = null
+  }
+  return registry.routes.get(route) ?? table.find((e) => e.path.replace(/^\/+/, '') === route)
 }
 
 function isPageTables(pages: Record<string, PageLoader> | PageTables): pages is PageTables {

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { buildFullPath, parseUrl } from './url'
-import { findPageLoader, getRouteEntry, isTabRoute, windowOf } from './registry'
+import { findPageLoader, findRouteEntry, isTabRoute, windowOf } from './registry'
 import type { NavigateError, PageHandle, PageOptions, RouteMeta, WindowOptions } from './types'
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -147,7 +147,12 @@ function unload(record: PageRecord): void {
 async function resolvePage(kind: NavKind, url: string): Promise<Omit<PageRecord, 'id'>> {
   const base = topPage()?.route ?? ''
   const { route, query, options } = parseUrl(url, base)
-  const entry = getRouteEntry(route)
+  let entry: Awaited<ReturnType<typeof findRouteEntry>>
+  try {
+    entry = await findRouteEntry(route)
+  } catch (e) {
+    throw fail(kind, `page "${route}" could not be loaded: ${(e as Error)?.message ?? e}`)
+  }
   if (!entry) throw fail(kind, `page "${route}" is not found`)
   let loader: Awaited<ReturnType<typeof findPageLoader>>
   try {
@@ -287,7 +292,7 @@ export function switchTab(arg: UrlArg): Promise<NavResult> {
   announce('switchTab', url)
   return enqueue(async () => {
     const { route } = parseUrl(url, topPage()?.route ?? '')
-    if (getRouteEntry(route) && !isTabRoute(route)) throw fail('switchTab', `can not switch to no-tabBar page "${route}"`)
+    if (!isTabRoute(route) && (await findRouteEntry(route).catch(() => undefined))) throw fail('switchTab', `can not switch to no-tabBar page "${route}"`)
     const existing = routerState.tabs.find((t) => t.route === route)
     const resolved = existing ? null : await resolvePage('switchTab', url)
     const current = topPage()

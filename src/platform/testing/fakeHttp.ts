@@ -14,6 +14,8 @@ export interface FakeRequest {
   headers: Record<string, string>
   /** Milliseconds on the (possibly fake) clock when the request was sent. */
   time: number
+  /** Aborted when the caller gives the request up, so a handler that holds its answer can let go. */
+  signal?: AbortSignal
 }
 
 export interface FakeReply {
@@ -65,7 +67,30 @@ function parseBody(body: TransportRequest['body']): unknown {
 
 export function toFakeRequest(req: TransportRequest, time: number): FakeRequest {
   const { origin, path, query } = parseUrl(req.url)
-  return { method: req.method, url: req.url, origin, path, query, body: parseBody(req.body), headers: { ...req.header }, time }
+  const fake: FakeRequest = { method: req.method, url: req.url, origin, path, query, body: parseBody(req.body), headers: { ...req.header }, time }
+  // kept off the object otherwise, so call logs compare as plain records
+  if (req.signal) Object.defineProperty(fake, 'signal', { value: req.signal, enumerable: false })
+  return fake
+}
+
+/** Rejects with the abort error as soon as `signal` is aborted, else settles as `work` does. */
+function abortable<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work
+  if (signal.aborted) return Promise.reject({ errMsg: 'request:fail abort' })
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject({ errMsg: 'request:fail abort' })
+    signal.addEventListener('abort', onAbort, { once: true })
+    work.then(
+      (v) => {
+        signal.removeEventListener('abort', onAbort)
+        resolve(v)
+      },
+      (e: unknown) => {
+        signal.removeEventListener('abort', onAbort)
+        reject(e)
+      },
+    )
+  })
 }
 
 export function findHandler(tables: HandlerTable[], req: FakeRequest): FakeHandler | undefined {
@@ -88,16 +113,24 @@ export function createFakeTransport(tables: () => HandlerTable[], log: FakeReque
     const fake = toFakeRequest(req, now())
     log.push(fake)
     const handler = findHandler(tables(), fake)
-    const reply: FakeReply = handler
-      ? await handler(fake)
-      : { status: 404, body: { code: 404, msg: `no handler for ${fake.method} ${fake.path}` } }
-    const delay = reply.delay ?? 0
-    if (delay > 0 || req.timeout < Infinity) {
-      await new Promise<void>((resolve, reject) => {
-        if (delay >= req.timeout) setTimeout(() => reject({ errMsg: 'request:fail timeout' }), req.timeout)
-        else if (delay > 0) setTimeout(resolve, delay)
-        else resolve()
-      })
+    // a handler may hold its answer; the caller's own time-out, counted from the send, and abort still end the request
+    const answered: Promise<FakeReply> = handler
+      ? Promise.resolve(handler(fake))
+      : Promise.resolve({ status: 404, body: { code: 404, msg: `no handler for ${fake.method} ${fake.path}` } })
+    let limit: ReturnType<typeof setTimeout> | undefined
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      if (req.timeout < Infinity) limit = setTimeout(() => reject({ errMsg: 'request:fail timeout' }), req.timeout)
+    })
+    // a deadline that never comes must not count as an unhandled rejection
+    timedOut.catch(() => undefined)
+    let reply: FakeReply
+    try {
+      reply = await abortable(Promise.race([answered, timedOut]), req.signal)
+      const delay = reply.delay ?? 0
+      if (delay > 0) await abortable(Promise.race([new Promise<void>((resolve) => setTimeout(resolve, delay)), timedOut]), req.signal)
+      else await Promise.resolve()
+    } finally {
+      if (limit !== undefined) clearTimeout(limit)
     }
     if (reply.fail) throw { errMsg: `request:fail ${reply.fail}` }
     const body = reply.body

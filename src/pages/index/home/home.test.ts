@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorageSync, startPullDownRefresh } from '@/platform'
+import { getCurrentPages, navigateBack, setStorageSync, startPullDownRefresh } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type FakeHandler, type FakeReply, type MountedApp } from '@/platform/testing'
 import { netAddress } from '@/app/config'
 import type { AppStore } from '@/store'
@@ -252,6 +252,11 @@ describe('home tab: taps', () => {
       await tap(one(app, action))
       expect(navigations(), action).toEqual(urls)
       expect(testPlatform().modals.map((m) => m.content), action).toEqual(urls.length ? [] : ['请先完成认证'])
+      // the wallet pages exist now: come back to the home tab for the next action
+      if (getCurrentPages().length > 1) {
+        await navigateBack()
+        await settle()
+      }
     }
   })
 

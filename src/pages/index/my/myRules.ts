@@ -3,24 +3,8 @@
 /** The web-view host that shows pages of the web deployment. */
 export const WEBVIEW_HOST = '/pages/common/webview/webview'
 
-/** The stored `hideNullCard` number: 1 shows zero-balance cards; missing, 0 or anything else hides them. */
-export function hidesZeroCards(stored: unknown): boolean {
-  return !Number(stored)
-}
-
-export interface Card {
-  money?: unknown
-  [field: string]: unknown
-}
-
-const hasMoney = (card: Card): boolean => card.money !== undefined && card.money !== null && card.money !== '' && Number(card.money) > 0
-
-/** The card pack's count; while zero-balance cards are hidden, cards without money do not count. */
-export function countCards(cards: unknown, hideZero: boolean): number | null {
-  if (!Array.isArray(cards)) return null
-  const list = cards.filter((c): c is Card => typeof c === 'object' && c !== null)
-  return hideZero ? list.filter(hasMoney).length : list.length
-}
+// one hide-empty rule for every card page and the count
+export { countCards, hidesZeroCards } from '@/common/cardPack'
 
 const DIALABLE = /^[0-9-]+$/
 

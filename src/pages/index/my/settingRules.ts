@@ -42,13 +42,8 @@ export function formatCacheSize(bytes: number): string {
   return `${hundredthsText(Math.floor((n * 100) / MB))}M`
 }
 
-/**
- * Whether zero-balance cards are hidden, from the stored `hideNullCard`:
- * hidden unless the stored number is other than 0 (a missing key reads as 0).
- */
-export function zeroCardsHidden(stored: unknown): boolean {
-  return !Number(stored)
-}
+/** Whether zero-balance cards are hidden, from the stored `hideNullCard`: the card pack's one rule. */
+export { hidesZeroCards as zeroCardsHidden } from '@/common/cardPack'
 
 /** The number the switch stores: 0 hides the zero-balance cards, 1 shows them. */
 export function storedZeroCardValue(hidden: boolean): 0 | 1 {

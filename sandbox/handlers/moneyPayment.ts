@@ -1,0 +1,98 @@
+/**
+ * Amount orders: `moneyPayment` turns an amount at a dealer into an order
+ * line, and `submitOrderFormInfo` turns such lines into an unpaid order of
+ * its own batch in the order store. The card pack's recharge (scene 5,
+ * dealers 152 and 156) names the card the paid amount goes to; the wallet
+ * credits it once the order is paid.
+ */
+import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
+import { fenToYuan, toFen } from '../../src/common/money'
+import { memoryState } from '../state'
+import { bodyFields, mainOk, mainRefuse } from './reply'
+import { defineTable } from './table'
+import { field, forUser, orderBookOf, type SandboxOrder } from './orders'
+import { findCard } from './wallet'
+
+/** The dealers recharges are ordered under: development and pre-release, production. */
+export const RECHARGE_DEALERS: Readonly<Record<string, string>> = { '152': '卡包充值（测试）', '156': '卡包充值' }
+const RECHARGE_SCENE = 5
+
+interface AmountLine {
+  id: string
+  userId: string
+  dealerId: string
+  fen: number
+  used: boolean
+}
+
+const lineState = memoryState(() => ({ lines: new Map<string, AmountLine>(), seq: 0 }))
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+function stamp(date = new Date()): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+}
+
+function nextNo(prefix: string): string {
+  const s = lineState()
+  s.seq += 1
+  const d = new Date()
+  return `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(s.seq, 6)}`
+}
+
+function moneyPayment(req: FakeRequest, userId: string): FakeReply {
+  const dealerId = field(req, 'dealerId')
+  if (!RECHARGE_DEALERS[dealerId]) return mainRefuse('商家不存在')
+  const fen = toFen(field(req, 'amount'))
+  if (fen === null || fen <= 0) return mainRefuse('请输入正确的金额')
+  const id = nextNo('L')
+  lineState().lines.set(id, { id, userId, dealerId, fen, used: false })
+  return mainOk([id])
+}
+
+function lineIds(req: FakeRequest): string[] {
+  const raw = bodyFields(req)?.orderFormProductIds
+  const list = Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : []
+  return list.map((v) => String(v).trim()).filter(Boolean)
+}
+
+function submit(req: FakeRequest, userId: string): FakeReply {
+  const ids = lineIds(req)
+  const lines = ids.map((id) => lineState().lines.get(id))
+  if (!ids.length || lines.some((l) => !l || l.userId !== userId || l.used)) return mainRefuse('订单商品不存在')
+  const found = lines as AmountLine[]
+  const sceneType = Number(field(req, 'sceneType'))
+  const cardId = field(req, 'cardId')
+  if (sceneType === RECHARGE_SCENE && !findCard(userId, cardId)) return mainRefuse('卡包不存在')
+  const fen = found.reduce((sum, l) => sum + l.fen, 0)
+  const dealerId = found[0].dealerId
+  const orderBatchNo = nextNo('PB')
+  const createDate = stamp()
+  const order: SandboxOrder = {
+    id: nextNo('O'),
+    orderFormNo: nextNo('CZ'),
+    orderBatchNo,
+    orderName: sceneType === RECHARGE_SCENE ? '卡包充值' : '扫码付',
+    dealerId,
+    dealerName: RECHARGE_DEALERS[dealerId],
+    amount: fenToYuan(fen),
+    amountPaid: fenToYuan(fen),
+    sceneType,
+    payType: Number(field(req, 'payType')) || undefined,
+    detailType: Number(field(req, 'detailType')) || undefined,
+    cardId,
+    state: 1,
+    payState: 1,
+    createDate,
+  }
+  for (const l of found) l.used = true
+  const book = orderBookOf(userId)
+  book.orders.push(order)
+  book.batches.push({ orderBatchNo, orderFormNos: [order.orderFormNo] })
+  return mainOk({ orderBatchNo, payState: 1, createDate })
+}
+
+export const moneyPaymentHandlers: HandlerTable = defineTable({
+  'POST /tarvik-order/orderFormInfo/moneyPayment': forUser(moneyPayment),
+  'POST /tarvik-order/orderFormInfo/submitOrderFormInfo': forUser(submit),
+})

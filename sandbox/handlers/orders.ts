@@ -1,0 +1,229 @@
+/**
+ * The sandbox's one order store: order batches and orders per user, kept in
+ * memory from the fixture, so what one road submits or pays the next road
+ * finds. Other services (checkout, the order list, messages) read and change
+ * orders only through the functions here.
+ */
+import ordersFixture from '../fixtures/orders.json'
+import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
+import { memoryState } from '../state'
+import { fillTemplate } from '../seed'
+import { accountOf } from './account'
+import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
+import { defineTable } from './table'
+
+/** An order as the back end keeps it; handlers hand out copies. */
+export interface SandboxOrder {
+  id: string
+  orderFormNo: string
+  orderBatchNo?: string
+  orderName?: string
+  dealerId?: string
+  dealerName?: string
+  amount?: string
+  orderType?: number
+  orderType2?: number
+  detailType?: number
+  sceneType?: number
+  /** The payment state: 1 unpaid, anything else paid. */
+  state: number
+  /** The order state: 1 unpaid, 2 paid and waiting for the merchant, 3 accepted, … 7 cancelled, 8 closed, 9 completed. */
+  payState: number
+  payType?: number
+  payType2?: number
+  createDate?: string
+  [field: string]: unknown
+}
+
+export interface SandboxBatch {
+  orderBatchNo: string
+  orderFormNos: string[]
+}
+
+interface OrderBook {
+  orders: SandboxOrder[]
+  batches: SandboxBatch[]
+}
+
+interface OrderStore {
+  /** Orders and batches by user id; the seeded resident starts with the fixture's. */
+  books: Map<string, OrderBook>
+}
+
+function fresh(): OrderStore {
+  const book: OrderBook = {
+    // deep copies, so a changed order never changes the fixture
+    orders: fillTemplate(ordersFixture.orders as unknown as SandboxOrder[]).map((o) => structuredClone(o)),
+    batches: ordersFixture.batches.map((b) => ({ ...b, orderFormNos: [...b.orderFormNos] })),
+  }
+  return { books: new Map([[ordersFixture.owner, book]]) }
+}
+
+const orderState = memoryState(fresh)
+
+export function orderBookOf(userId: string): OrderBook {
+  const books = orderState().books
+  let book = books.get(userId)
+  if (!book) books.set(userId, (book = { orders: [], batches: [] }))
+  return book
+}
+
+export function findOrder(userId: string, by: { id?: string; orderFormNo?: string }): SandboxOrder | undefined {
+  const { orders } = orderBookOf(userId)
+  if (by.id) return orders.find((o) => o.id === by.id)
+  if (by.orderFormNo) return orders.find((o) => o.orderFormNo === by.orderFormNo)
+  return undefined
+}
+
+/**
+ * The orders one payment number covers: a batch's orders, or the single
+ * order when the number is an order's own (a re-payment from the order
+ * pages). An unknown number covers none.
+ */
+export function ordersUnder(userId: string, outTradeNo: string): SandboxOrder[] {
+  if (!outTradeNo) return []
+  const book = orderBookOf(userId)
+  const batch = book.batches.find((b) => b.orderBatchNo === outTradeNo)
+  if (batch) return book.orders.filter((o) => batch.orderFormNos.includes(o.orderFormNo))
+  return book.orders.filter((o) => o.orderFormNo === outTradeNo)
+}
+
+const PAID = 2
+const CLOSED_STATES = new Set([6, 7, 8])
+
+export const isPaid = (o: SandboxOrder): boolean => Number(o.state) !== 1
+export const isClosed = (o: SandboxOrder): boolean => CLOSED_STATES.has(Number(o.payState))
+
+/**
+ * Why a payment number cannot be paid, or null when it can: the refusals
+ * every pay service of the back end gives alike.
+ */
+export function payRefusal(userId: string, outTradeNo: string): string | null {
+  const orders = ordersUnder(userId, outTradeNo)
+  if (!orders.length) return '订单不存在'
+  if (orders.every(isClosed)) return '订单已关闭'
+  if (orders.filter((o) => !isClosed(o)).every(isPaid)) return '订单已支付'
+  return null
+}
+
+/** Marks what a payment number covers as paid, as the provider's notification would. */
+export function markPaid(userId: string, outTradeNo: string, payType: number, payType2?: number): SandboxOrder[] {
+  const paid: SandboxOrder[] = []
+  for (const o of ordersUnder(userId, outTradeNo)) {
+    if (isClosed(o) || isPaid(o)) continue
+    o.state = PAID
+    o.payState = PAID
+    o.payType = payType
+    o.paymentDate = nowText()
+    if (payType2 !== undefined) o.payType2 = payType2
+    paid.push(o)
+  }
+  return paid
+}
+
+function nowText(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** Serves signed-in users only; anyone else is sent to sign in. */
+export function forUser(serve: (req: FakeRequest, userId: string) => FakeReply) {
+  return (req: FakeRequest): FakeReply => {
+    const account = accountOf(req)
+    return account ? serve(req, account.record.id) : httpError(401, '登录已过期，请重新登录')
+  }
+}
+
+/** A field of the JSON body, else of the query, as text. */
+export function field(req: FakeRequest, name: string): string {
+  const body = bodyFields(req)
+  const value = body && name in body ? body[name] : req.query[name]
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** One order by `id` or `orderFormNo`; a batch number finds the batch's first order. */
+function orderInfo(req: FakeRequest, userId: string): FakeReply {
+  const id = field(req, 'id')
+  const no = field(req, 'orderFormNo')
+  const order = id ? findOrder(userId, { id }) : ordersUnder(userId, no)[0]
+  return order ? mainOk(structuredClone(order)) : mainRefuse('订单不存在')
+}
+
+/** A list filter as the app sends it: JSON text of a list or of one value, or values joined by ",". */
+export function listFilter(raw: string): string[] | null {
+  if (raw === '') return null
+  try {
+    const v: unknown = JSON.parse(raw)
+    if (Array.isArray(v)) return v.map(String)
+    if (typeof v === 'number' || typeof v === 'string') return [String(v)]
+  } catch {
+    // not JSON: values joined by ","
+  }
+  return raw.split(',').map((x) => x.trim()).filter(Boolean)
+}
+
+const sameValue = (value: unknown, wanted: string): boolean => value !== undefined && value !== null && String(value) === wanted
+
+function matches(o: SandboxOrder, req: FakeRequest): boolean {
+  const detailType = field(req, 'detailType')
+  if (detailType && !sameValue(o.detailType, detailType)) return false
+  const sceneType = field(req, 'sceneType')
+  if (sceneType && !sameValue(o.sceneType, sceneType)) return false
+  const no = field(req, 'orderFormNo')
+  if (no && o.orderFormNo !== no) return false
+  const excluded = listFilter(field(req, 'excludeOrderTypeList'))
+  if (excluded && excluded.includes(String(o.orderType ?? ''))) return false
+  const within: Array<[string, unknown]> = [
+    ['orderTypeList', o.orderType],
+    ['orderType2List', o.orderType2],
+    ['expressStepList', o.expressStep],
+    ['payStateList', o.payState],
+  ]
+  for (const [name, value] of within) {
+    const accepted = listFilter(field(req, name))
+    if (accepted && !accepted.includes(String(value ?? ''))) return false
+  }
+  const like = field(req, 'orderFormSearchLike').trim()
+  if (like) {
+    const lines = (o.orderFormProductInfoList as Array<{ productName?: string }> | undefined) ?? []
+    const names = [o.orderFormNo, o.dealerName ?? '', ...lines.map((l) => l.productName ?? '')]
+    if (!names.some((n) => n.includes(like))) return false
+  }
+  return true
+}
+
+function positive(raw: string, fallback: number): number {
+  const n = Number(raw)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** The user's orders, newest first, a page at a time, with every filter the order pages send. */
+function orderPage(req: FakeRequest, userId: string): FakeReply {
+  const all = orderBookOf(userId)
+    .orders.filter((o) => matches(o, req))
+    .sort((a, b) => String(b.createDate ?? '').localeCompare(String(a.createDate ?? '')))
+  const size = positive(field(req, 'size'), 10)
+  const current = positive(field(req, 'current'), 1)
+  const records = all.slice((current - 1) * size, current * size).map((o) => structuredClone(o))
+  return mainOk({ records, total: all.length, size, current })
+}
+
+const PICKED_UP = 9
+const ACCEPTED = 3
+const SELF_PICK_UP = new Set([7, 8])
+
+/** A collected pick-up: only a self pick-up order the shop has accepted. */
+function confirmPickUp(req: FakeRequest, userId: string): FakeReply {
+  const order = findOrder(userId, { id: field(req, 'id') })
+  if (!order || Number(order.payState) !== ACCEPTED || !SELF_PICK_UP.has(Number(order.orderType2))) return mainRefuse('订单状态已变更')
+  order.payState = PICKED_UP
+  order.comfirmReceiptDate = nowText()
+  return mainOk(null, '操作成功')
+}
+
+export const orderHandlers: HandlerTable = defineTable({
+  'GET /tarvik-order/orderFormInfo/getOrderFormInfo': forUser(orderInfo),
+  'GET /tarvik-order/orderFormInfo/getOrderFormInfoPage': forUser(orderPage),
+  'POST /tarvik-order/orderFormInfo/confirmOrderFormInfo': forUser(confirmPickUp),
+})
