@@ -4,6 +4,7 @@ import { mountPage, settle, testPlatform } from '@/platform/testing'
 import { apiUrl } from '@/api/property'
 import { KEY_VLMR_USER_INFO } from '@/app/storageKeys'
 import { useSandbox } from '@/sandboxTesting'
+import { callHook } from '@/platform/router/stack'
 import type { DirectoryCascade } from '../directory'
 import type { RepairForm } from './repairForm'
 
@@ -59,6 +60,22 @@ describe('reporting a repair', () => {
     expect(p.navigations.filter((n) => n.kind === 'redirectTo')).toEqual([{ kind: 'redirectTo', url: '/pages/tenement/repair/my' }])
     expect(p.calls.filter((c) => c.method === 'POST' && c.path === '/prq/baseReportRepair')).toHaveLength(1)
     void app
+  })
+
+  it('waits with its leave while hidden and goes at the next show, still taking no second report', async () => {
+    const { app, vm } = await openFilled()
+    vi.useFakeTimers()
+    const p = testPlatform()
+    await vm.submit()
+    await settle()
+    callHook(app.top()!.vm, 'onHide')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.navigations.filter((n) => n.kind === 'redirectTo')).toEqual([])
+    await vm.submit()
+    callHook(app.top()!.vm, 'onShow')
+    await settle()
+    expect(p.navigations.filter((n) => n.kind === 'redirectTo')).toEqual([{ kind: 'redirectTo', url: '/pages/tenement/repair/my' }])
+    expect(p.calls.filter((c) => c.method === 'POST' && c.path === '/prq/baseReportRepair')).toHaveLength(1)
   })
 
   it('does nothing more on a refusal (40002), and the form can be sent again', async () => {
