@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, testPlatform, type FakeReply, type MountedApp } from '@/platform/testing'
 import { interfaces } from '@/api/interfaces'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
@@ -59,5 +59,22 @@ describe('the coupon claim', () => {
     await claim(app)
     expect(testPlatform().toasts.map((t) => t.title)).toEqual([text])
     expect(testPlatform().modals).toEqual([])
+  })
+
+  describe('with a slow claim', () => {
+    beforeEach(() => void vi.useFakeTimers())
+    afterEach(() => void vi.useRealTimers())
+
+    it('sends nothing for a tap while a claim is out', async () => {
+      testPlatform().useHandlers({ [CLAIM]: () => ({ status: 200, delay: 800, body: { code: 200, data: true, msg: '' } }) })
+      const app = await mountPage(PAGE)
+      const area = app.el().querySelector<HTMLElement>('[data-testid="draw-coupon-claim"]')!
+      area.click()
+      area.click()
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+      expect(calls(CLAIM)).toHaveLength(1)
+      expect(testPlatform().modals.map((m) => m.content)).toEqual(['领取成功'])
+    })
   })
 })
