@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform'
 import { testPlatform } from '@/platform/testing'
-import { settings } from '@/app/config'
+import { featureSettings } from '@/app/config/featureSettings'
 import { KEY_TOKEN } from '@/app/storageKeys'
 import { agreedSms, newApplicationSms, refusedSms, visitRequest } from './visit'
 import { apiUrl } from './property/request'
@@ -38,27 +38,27 @@ describe('visitRequest', () => {
 })
 
 describe('SMS bodies', () => {
-  const key = settings.smsServiceKey
+  const key = featureSettings.smsServiceKey
   it.each([
     [
       'a new application, to the host',
       newApplicationSms({ visitName: '张三', address: '人才公寓', masterPhone: '13800000000', visitPhone: '13900000000' }),
-      { mobile: '13800000000', tpl_id: settings.smsTemplateNewApplication, tpl_value: '#name#=张三&#address#=人才公寓&#phone#=13800000000' },
+      { mobile: '13800000000', tpl_id: featureSettings.smsTemplateNewApplication, tpl_value: '#name#=张三&#address#=人才公寓&#phone#=13800000000' },
     ],
     [
       'an agreement, to the visitor',
       agreedSms({ address: '人才公寓', visitPhone: '13900000000', masterPhone: '13800000000' }),
-      { mobile: '13900000000', tpl_id: settings.smsTemplateAgreed, tpl_value: '#address#=人才公寓&#phone#=13900000000' },
+      { mobile: '13900000000', tpl_id: featureSettings.smsTemplateAgreed, tpl_value: '#address#=人才公寓&#phone#=13900000000' },
     ],
     [
       'a refusal with its reason exactly as typed',
       refusedSms({ address: '创新大厦', visitPhone: '13900000000' }, '  太晚'),
-      { mobile: '13900000000', tpl_id: settings.smsTemplateRefused, tpl_value: '#address#=创新大厦&#argument#=  太晚' },
+      { mobile: '13900000000', tpl_id: featureSettings.smsTemplateRefused, tpl_value: '#address#=创新大厦&#argument#=  太晚' },
     ],
     [
       'a name that tries to add a variable',
       newApplicationSms({ visitName: 'x&#phone#=1', address: 'A=B', masterPhone: '13800000000' }),
-      { mobile: '13800000000', tpl_id: settings.smsTemplateNewApplication, tpl_value: '#name#=xphone1&#address#=AB&#phone#=13800000000' },
+      { mobile: '13800000000', tpl_id: featureSettings.smsTemplateNewApplication, tpl_value: '#name#=xphone1&#address#=AB&#phone#=13800000000' },
     ],
   ])('%s', (_case, body, expected) => {
     expect(body).toEqual({ ...expected, key })

@@ -5,7 +5,7 @@
  * or messages: the pages test every answer themselves.
  */
 import { getStorageSync, request, type RequestOptions } from '@/platform'
-import { settings } from '@/app/config'
+import { featureSettings } from '@/app/config/featureSettings'
 import { KEY_TOKEN } from '@/app/storageKeys'
 import { apiUrl } from './property/request'
 
@@ -103,12 +103,12 @@ function templateValue(pairs: Array<[string, unknown]>): string {
 }
 
 function push(mobile: unknown, tplId: number, pairs: Array<[string, unknown]>): SmsPush {
-  return { mobile: String(mobile ?? ''), tpl_id: tplId, tpl_value: templateValue(pairs), key: settings.smsServiceKey }
+  return { mobile: String(mobile ?? ''), tpl_id: tplId, tpl_value: templateValue(pairs), key: featureSettings.smsServiceKey }
 }
 
 /** To the host, after the back end accepted a filing. */
 export function newApplicationSms(a: VisitApplication): SmsPush {
-  return push(a.masterPhone, settings.smsTemplateNewApplication, [
+  return push(a.masterPhone, featureSettings.smsTemplateNewApplication, [
     ['name', a.visitName],
     ['address', a.address],
     ['phone', a.masterPhone],
@@ -117,7 +117,7 @@ export function newApplicationSms(a: VisitApplication): SmsPush {
 
 /** To the visitor, after the host agreed. */
 export function agreedSms(a: VisitApplication): SmsPush {
-  return push(a.visitPhone, settings.smsTemplateAgreed, [
+  return push(a.visitPhone, featureSettings.smsTemplateAgreed, [
     ['address', a.address],
     ['phone', a.visitPhone],
   ])
@@ -125,7 +125,7 @@ export function agreedSms(a: VisitApplication): SmsPush {
 
 /** To the visitor, after the host refused; the reason exactly as typed, blanks included. */
 export function refusedSms(a: VisitApplication, argument: string): SmsPush {
-  return push(a.visitPhone, settings.smsTemplateRefused, [
+  return push(a.visitPhone, featureSettings.smsTemplateRefused, [
     ['address', a.address],
     ['argument', argument],
   ])

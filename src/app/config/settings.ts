@@ -1,5 +1,3 @@
-import { SANDBOX_SMS_SERVICE_KEY } from './sandboxDefaults'
-
 /**
  * Build settings, read from Vite's environment. A setting that is not given
  * falls back to the local sandbox back ends that `npm start` runs, so no
@@ -15,12 +13,6 @@ export function textSetting(value: string | undefined, fallback: string): string
 /** A host setting: scheme, host and port, without a trailing "/" so paths join with exactly one. */
 export function hostSetting(value: string | undefined, fallback: string): string {
   return textSetting(value, fallback).replace(/\/+$/, '')
-}
-
-/** A whole-number setting; the fallback when empty or not a whole number. */
-export function numberSetting(value: string | undefined, fallback: number): number {
-  const text = textSetting(value, '')
-  return /^\d+$/.test(text) ? Number(text) : fallback
 }
 
 const env = import.meta.env
@@ -46,21 +38,6 @@ export const settings = Object.freeze({
   /** The package's app id and advertising id. */
   appId: textSetting(env.VITE_APP_ID, 'sandbox-app-id'),
   adId: textSetting(env.VITE_AD_ID, 'sandbox-ad-id'),
-  /** Key of the SMS service behind the visitor back end's push path; sent only in push bodies. */
-  smsServiceKey: textSetting(env.VITE_SMS_SERVICE_KEY, SANDBOX_SMS_SERVICE_KEY),
-  /** Template ids of the SMS service: a new visitor application, an agreed one, a refused one. */
-  smsTemplateNewApplication: numberSetting(env.VITE_SMS_TEMPLATE_NEW_APPLICATION, 100001),
-  smsTemplateAgreed: numberSetting(env.VITE_SMS_TEMPLATE_AGREED, 100002),
-  smsTemplateRefused: numberSetting(env.VITE_SMS_TEMPLATE_REFUSED, 100003),
-  /** Artwork behind the prize wheel and behind the coupon claim; empty: the app's own pictures. */
-  lotteryBackground: textSetting(env.VITE_LOTTERY_BACKGROUND, ''),
-  drawCouponBackground: textSetting(env.VITE_DRAW_COUPON_BACKGROUND, ''),
-  /** Sent in the one-code pass request where the user record lacks its own; empty unless a deployment sets them. */
-  passFallbackName: env.VITE_PASS_FALLBACK_NAME?.trim() ?? '',
-  passFallbackPhone: env.VITE_PASS_FALLBACK_PHONE?.trim() ?? '',
-  passFallbackIdCard: env.VITE_PASS_FALLBACK_ID_CARD?.trim() ?? '',
-  /** The outside city-bus page that the one-code pass links to. */
-  cityBusPage: textSetting(env.VITE_CITY_BUS_PAGE, `${hostSetting(env.VITE_OSS_HOST, 'http://localhost:5177')}/sandbox-outside/city-bus.html`),
   /** The pay plugin's settings: the WeChat open-platform app id, the universal link and the schemes the pay apps return by. */
   payWxAppId: textSetting(env.VITE_PAY_WX_APP_ID, 'sandbox-wx-app-id'),
   payUniversalLink: textSetting(env.VITE_PAY_UNIVERSAL_LINK, 'https://localhost/velmira/'),

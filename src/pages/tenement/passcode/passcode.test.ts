@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform'
 import { mountPage, settle, testPlatform, type FakeReply, type MountedApp } from '@/platform/testing'
 import { apiUrl } from '@/api/property/request'
-import { settings } from '@/app/config'
+import { featureSettings } from '@/app/config/featureSettings'
 import { KEY_AUTHORIZATION } from '@/app/storageKeys'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 import { checkLogin } from '@/api/property/auth'
@@ -62,7 +62,7 @@ describe('the one-code pass from the property back end', () => {
     const app = await mountPage(PAGE)
     await vi.advanceTimersByTimeAsync(300)
     await settle()
-    expect(sent(PROPERTY_PASS)[0].body).toEqual({ name: settings.passFallbackName, phone: '13600000000', cardNum: settings.passFallbackIdCard })
+    expect(sent(PROPERTY_PASS)[0].body).toEqual({ name: featureSettings.passFallbackName, phone: '13600000000', cardNum: featureSettings.passFallbackIdCard })
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(['无权限'])
     expect(vm(app).qrText).toBe('')
     expect(app.el().querySelector('[data-testid="passcode-code"] img')).toBeNull()
@@ -113,7 +113,7 @@ describe('the one-code pass from the property back end', () => {
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(['功能暂无开放！'])
     page.querySelector<HTMLElement>('[data-testid="passcode-bus"]')!.click()
     await settle()
-    expect(testPlatform().navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/pages/common/webview/ordinary?url=${encodeURIComponent(settings.cityBusPage)}` })
+    expect(testPlatform().navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/pages/common/webview/ordinary?url=${encodeURIComponent(featureSettings.cityBusPage)}` })
   })
 })
 

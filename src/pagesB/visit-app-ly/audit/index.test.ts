@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { callHook } from '@/platform/router/stack'
-import { settings } from '@/app/config'
+import { featureSettings } from '@/app/config/featureSettings'
 import { smsOutbox, visitApplications } from '../../../../sandbox/handlers/visit'
 import { DEFAULT_SEED_PHONE } from '../../../../sandbox/config'
 import { asResident, serveVisit, tenementPage, texts, visitCalls } from '../visitTesting'
@@ -66,11 +66,11 @@ describe('the review page', () => {
     await confirm(app)
     expect(visitCalls(PUT)[1].body).toMatchObject({ id: 'va-14', flowState: '1' })
     expect(smsOutbox()).toEqual([
-      { mobile: '13700000021', tpl_id: settings.smsTemplateRefused, tpl_value: '#address#=人才公寓&#argument#=  太晚' },
-      { mobile: '13700000022', tpl_id: settings.smsTemplateAgreed, tpl_value: '#address#=产业服务中心A座&#phone#=13700000022' },
+      { mobile: '13700000021', tpl_id: featureSettings.smsTemplateRefused, tpl_value: '#address#=人才公寓&#argument#=  太晚' },
+      { mobile: '13700000022', tpl_id: featureSettings.smsTemplateAgreed, tpl_value: '#address#=产业服务中心A座&#phone#=13700000022' },
     ])
-    for (const push of visitCalls(PUSH)) expect(push.body).toMatchObject({ key: settings.smsServiceKey })
-    expect(JSON.stringify(testPlatform().toasts)).not.toContain(settings.smsServiceKey)
+    for (const push of visitCalls(PUSH)) expect(push.body).toMatchObject({ key: featureSettings.smsServiceKey })
+    expect(JSON.stringify(testPlatform().toasts)).not.toContain(featureSettings.smsServiceKey)
     expect(visitApplications().find((a) => a.id === 'va-13')?.flowState).toBe('2')
     expect(texts(app, '[data-testid="audit-state"]').slice(0, 2)).toEqual(['审核状态：已拒绝', '审核状态：已同意'])
     expect(cards(app)[0].querySelector('[data-testid="audit-agree"]')).toBeNull()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
 import { mountPage, settle, testPlatform, type MountedApp } from '@/platform/testing'
-import { settings } from '@/app/config'
+import { featureSettings } from '@/app/config/featureSettings'
 import { smsOutbox, visitApplications } from '../../../../sandbox/handlers/visit'
 import { asResident, serveVisit, visitCalls } from '../visitTesting'
 
@@ -66,7 +66,7 @@ describe('the filing form', () => {
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(['申报成功!'])
     expect(testPlatform().loading.find((l) => l.kind === 'show' && l.options.title === '申报中...')).toBeDefined()
     expect(smsOutbox()).toEqual([
-      { mobile: '13900000011', tpl_id: settings.smsTemplateNewApplication, tpl_value: '#name#=林晓&#address#=人才公寓&#phone#=13900000011' },
+      { mobile: '13900000011', tpl_id: featureSettings.smsTemplateNewApplication, tpl_value: '#name#=林晓&#address#=人才公寓&#phone#=13900000011' },
     ])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesB/visit-app-ly/index/index'])
     expect(visitApplications()[0]).toMatchObject({ masterName: '李明', flowState: 0 })
