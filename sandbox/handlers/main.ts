@@ -12,6 +12,7 @@ import { moneyPaymentHandlers } from './moneyPayment'
 import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
+import { rideHandlers } from './ride'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { walletHandlers } from './wallet'
 import { defineTable, mergeTables } from './table'
@@ -43,4 +44,5 @@ export const mainHandlers = mergeTables(
   mapNavigationHandlers,
   lotteryHandlers,
   mainPassHandlers,
+  rideHandlers,
 )

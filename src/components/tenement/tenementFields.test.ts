@@ -31,6 +31,19 @@ describe('editFormItem', () => {
     expect(text(mount(editFormItem, { props: props as Record<string, unknown> }).find('.edit-form-item-text'))).toBe(shown)
   })
 
+  it('fetches its wheel at the first tap, set at the chosen entry, and confirms from it', async () => {
+    const w = mount(editFormItem, { props: { type: 'select', value: '否', selectList: yesNo }, attachTo: document.body })
+    await w.find('.van-field').trigger('click')
+    const items = () => [...document.body.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent)
+    await vi.waitFor(() => expect(items()).toEqual(['是', '否']))
+    expect(document.body.querySelector('.van-picker-column__item--selected')?.textContent).toBe('否')
+    ;(document.body.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await settle()
+    expect(w.emitted('input')).toEqual([['否']])
+    expect(document.body.querySelector('.van-picker')).toBeNull()
+    w.unmount()
+  })
+
   it('draws nothing for another type', () => {
     expect(mount(editFormItem, { props: { type: 'radio' } }).find('.van-field').exists()).toBe(false)
   })

@@ -1,4 +1,4 @@
-import { getRouteEntry } from '@/platform'
+import { findRouteEntry } from '@/platform'
 import { PROPERTY_LOGIN_ROUTE } from '@/api/property'
 
 function decodeOnce(text: string): string | null {
@@ -20,9 +20,10 @@ function plainValue(value: unknown): string {
  * names a route of the app other than this page, with the saved `options`
  * as a query, each value encoded once. Null when there is nowhere to go.
  */
-export function returnRoute(redirect: unknown, options: unknown): string | null {
+export async function returnRoute(redirect: unknown, options: unknown): Promise<string | null> {
   const route = typeof redirect === 'string' ? decodeOnce(redirect)?.replace(/^\/+/, '') : undefined
-  if (!route || route === PROPERTY_LOGIN_ROUTE || !getRouteEntry(route)) return null
+  // the route table beyond the start pages may still be on its way
+  if (!route || route === PROPERTY_LOGIN_ROUTE || !(await findRouteEntry(route))) return null
   const json = typeof options === 'string' ? decodeOnce(options) : null
   let members: unknown
   try {
