@@ -68,15 +68,9 @@ export default defineConfig(({ mode }) => ({
     server: { deps: { inline: ['vant'] } },
     css: false,
     testTimeout: 15000,
-<<<<<<< HEAD
-    // unit tests answer in-process on the sandbox's default hosts, which the app's settings default to;
-    // the ports exported for npm start and the browser tests must not move the sandbox's tables away from them
-    env: Object.fromEntries(['APP', 'MAIN', 'MAIN_DEV', 'PROPERTY', 'MAP', 'OSS', 'CARD'].map((name) => [`VLMR_PORT_${name}`, ''])),
-=======
     // unit tests answer in-process and bind no port: the sandbox keys its hosts by the app's default settings,
     // whatever ports a shell exported for the browser tests
     env: Object.fromEntries(['APP', 'MAIN', 'MAIN_DEV', 'PROPERTY', 'MAP', 'OSS', 'CARD'].map((n) => [`VLMR_PORT_${n}`, ''])),
->>>>>>> main
   },
   define: { __VLMR_MODE__: JSON.stringify(mode) },
 }))
