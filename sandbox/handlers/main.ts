@@ -14,6 +14,7 @@ import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
 import { rideHandlers } from './ride'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
+import { takeoutHandlers } from './takeout'
 import { walletHandlers } from './wallet'
 import { defineTable, mergeTables } from './table'
 
@@ -34,6 +35,7 @@ export const mainHandlers = mergeTables(
   walletHandlers,
   accountHandlers,
   cartHandlers,
+  takeoutHandlers,
   addressHandlers,
   orderHandlers,
   moneyPaymentHandlers,

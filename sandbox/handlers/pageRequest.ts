@@ -64,6 +64,11 @@ function commodity(id: string) {
   return data().commodities.find((c) => c.id === id)
 }
 
+/** The older mall's shops, and the dealer the commodity pages know. */
+const shopOf = (id: string) => [data().dealer, ...data().shops].find((d) => d.id === id)
+
+const isShop = (id: string): boolean => data().shops.some((d) => d.id === id)
+
 function commodityReply(req: FakeRequest, extra: Record<string, unknown>): FakeReply {
   const found = commodity(field(req, 'id'))
   if (!found) return mainRefuse('商品不存在')
@@ -139,13 +144,17 @@ const replies: Record<InterfaceName, RouteHandler> = {
   getMemberCouponInfoPage: (req) => mainOk(paged(req, data().coupons.filter((c) => state().claimed.has(c.id)))),
   getMemberUsedouponInfoPage: (req) => mainOk(paged(req, [])),
   getNoticeInfoPage: (req) => mainOk(paged(req, [{ id: 'n-1', title: '园区公告', content: '<p>欢迎使用</p>' }])),
-  getRefCommodityTypePage: (req) => mainOk(paged(req, data().dealerCategories)),
+  getRefCommodityTypePage: (req) => {
+    const dealerId = field(req, 'dealerId')
+    return mainOk(paged(req, isShop(dealerId) ? data().shopCategories.filter((c) => c.dealerId === dealerId) : data().dealerCategories))
+  },
   getShoppingCartCount: () => mainOk(0),
   getSpecial: () => mainOk(data().special),
   getSpecialEntityPage: (req) => mainOk(paged(req, data().commodities)),
 
   getCommodityInfo: (req) => {
-    const found = commodity(field(req, 'id'))
+    const id = field(req, 'id')
+    const found = commodity(id) ?? [...data().shopCommodities, ...data().catalogueCommodities].find((c) => c.id === id)
     return found ? mainOk(found) : mainRefuse('商品不存在')
   },
   getCommodityIntegral: () => mainOk({ ...data().integral, commodityInfoFullVO: commodity(data().integral.commodityId) }),
@@ -156,8 +165,16 @@ const replies: Record<InterfaceName, RouteHandler> = {
   loadCommoditySearchList: () => flagOk({ data: data().commodities }),
   getCommentInfoCount: () => mainOk({ tuCount: 1, hpCount: 1, zpCount: 1, cpCount: 0 }),
   doCommodityCommentInfoEdit: (req) => (Array.isArray(fields(req).dtoList) ? mainOk(true, '评价成功') : mainRefuse('请填写评价')),
-  loadDealerInfoDetail: (req) => (field(req, 'id') === data().dealer.id ? mainOk(data().dealer) : mainRefuse('店铺不存在')),
-  loadDealerRecommendCommodityList: () => mainOk(data().commodities),
+  loadDealerInfoDetail: (req) => {
+    const shop = shopOf(field(req, 'id'))
+    return shop ? mainOk(shop) : mainRefuse('店铺不存在')
+  },
+  loadDealerRecommendCommodityList: (req) => {
+    const ids = (data().shopRecommended as Record<string, string[]>)[field(req, 'id')]
+    if (!ids) return mainOk(data().commodities)
+    const size = Number(field(req, 'size')) || ids.length
+    return mainOk(ids.slice(0, size).map((id) => data().shopCommodities.find((c) => c.id === id)))
+  },
   getDealerImUser: () => mainOk({}),
   addDealerApplyInfo: () => mainOk(true, '提交成功'),
   getMemberFavoritesCommodityId: (req) => mainOk(state().favourites.has(`${field(req, 'type') || 1}:${field(req, 'sourceId')}`) ? 1 : 0),
@@ -171,7 +188,10 @@ const replies: Record<InterfaceName, RouteHandler> = {
   },
   getBrowsingHistoryInfoPage: (req) => mainOk(paged(req, data().commodities.map((c) => ({ id: `h-${c.id}`, commodityInfo: c })))),
 
-  getAdvertisementInfoPage: (req) => mainOk(paged(req, data().advertisements)),
+  getAdvertisementInfoPage: (req) => {
+    const dealerId = field(req, 'dealerId')
+    return mainOk(paged(req, isShop(dealerId) ? data().shopAdvertisements.filter((a) => a.dealerId === dealerId) : data().advertisements))
+  },
   loadAdvertisingData: () => mainOk({ banner12: data().advertisements }),
   loadCouponList: (req) => mainOk(paged(req, data().coupons.map((c) => ({ ...c, isReceive: state().claimed.has(c.id) ? 1 : c.isReceive })))),
   getShortCouponInfoPage: (req) => mainOk(paged(req, data().coupons.filter((c) => c.activityId === field(req, 'activityId')))),
