@@ -9,11 +9,12 @@ import type { FakeRequest } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { accountOf } from './account'
+import { catalogueCommodities, commodityById, type SandboxCommodity } from './catalogue'
 import { mainOk, mainRefuse } from './reply'
 import { defineTable, type RouteHandler } from './table'
 
 export type SandboxModel = (typeof homeFixture.models)[number]
-export type SandboxCommodity = (typeof homeFixture.commodities)[number]
+export type { SandboxCommodity } from './catalogue'
 export type SandboxActivity = (typeof homeFixture.activities)[number]
 
 /** A user tile: the model's fields, its own id, the model's id and its place. */
@@ -31,7 +32,6 @@ export function userTilesOf(userId: string): SandboxUserTile[] {
 }
 
 const models = (): SandboxModel[] => fillTemplate(homeFixture.models)
-const commodities = (): SandboxCommodity[] => fillTemplate(homeFixture.commodities)
 const activities = (): SandboxActivity[] => fillTemplate(homeFixture.activities)
 
 /** `clientTypeInclude` 1 keeps the entries for the app client, which are client types 1 and 3. */
@@ -70,10 +70,6 @@ const getMyModelInfo: RouteHandler = (req) => {
 }
 
 const getAllModelInfo: RouteHandler = () => mainOk({ typeList: homeFixture.categories, modelList: models() })
-
-function commodityById(id: string): SandboxCommodity | undefined {
-  return commodities().find((c) => c.id === id)
-}
 
 const byIds = (ids: string[]): SandboxCommodity[] => ids.map(commodityById).filter((c): c is SandboxCommodity => c !== undefined)
 
@@ -115,17 +111,18 @@ const LISTING_ORDERS: Record<string, (a: Sortable, b: Sortable) => number> = {
   rackingDate: (a, b) => String(b.rackingDate ?? '').localeCompare(String(a.rackingDate ?? '')),
 }
 
-const catalogue = () => [...commodities(), ...fillTemplate(pageRequestFixture.catalogueCommodities)]
+const catalogue = () => [...catalogueCommodities(), ...fillTemplate(pageRequestFixture.catalogueCommodities)]
 // the older mall's shops sell through the same listing
 const listed = () => [...catalogue(), ...fillTemplate(pageRequestFixture.shopCommodities)]
 
 const appGetCommodityInfoPage: RouteHandler = (req) => {
-  const { dealerType, dealerId, detailType, name, orderByStr } = req.query
+  const { dealerType, dealerId, detailType, name, status, orderByStr } = req.query
   const found = listed().filter(
     (c) =>
       (!dealerType || String(c.dealerType) === dealerType) &&
       (!dealerId || c.dealerId === dealerId) &&
       (!detailType || String(c.detailType) === detailType) &&
+      (!status || !('status' in c) || String(c.status) === status) &&
       (!name || c.name.includes(name)),
   )
   const order = LISTING_ORDERS[orderByStr ?? 'all']

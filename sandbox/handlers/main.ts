@@ -2,6 +2,8 @@ import { accountHandlers } from './account'
 import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
 import { checkoutHandlers } from './checkout'
+import { enterpriseHandlers } from './enterprise'
+import { faceCheckHandlers } from './faceCheck'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
 import { lotteryHandlers } from './lottery'
@@ -40,6 +42,8 @@ export const mainHandlers = mergeTables(
   orderHandlers,
   moneyPaymentHandlers,
   checkoutHandlers,
+  enterpriseHandlers,
+  faceCheckHandlers,
   homeHandlers,
   lifesHandlers,
   profileHandlers,

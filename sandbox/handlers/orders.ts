@@ -50,10 +50,23 @@ interface OrderStore {
   books: Map<string, OrderBook>
 }
 
+const RELATIVE = /^\{now([+-]\d+)h\}$/
+
+/** Fixture times written "{now-24h}" are that many hours from the sandbox's start, so "a day ago" stays a day ago. */
+function relativeTimes<T>(value: T): T {
+  if (typeof value === 'string') {
+    const m = RELATIVE.exec(value)
+    return (m ? timeText(new Date(Date.now() + Number(m[1]) * 3600_000)) : value) as T
+  }
+  if (Array.isArray(value)) return value.map(relativeTimes) as T
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, relativeTimes(v)])) as T
+  return value
+}
+
 function fresh(): OrderStore {
   const book: OrderBook = {
     // deep copies, so a changed order never changes the fixture
-    orders: fillTemplate(ordersFixture.orders as unknown as SandboxOrder[]).map((o) => structuredClone(o)),
+    orders: relativeTimes(fillTemplate(ordersFixture.orders as unknown as SandboxOrder[])),
     batches: ordersFixture.batches.map((b) => ({ ...b, orderFormNos: [...b.orderFormNos] })),
   }
   return { books: new Map([[ordersFixture.owner, book]]) }
@@ -122,7 +135,10 @@ export function markPaid(userId: string, outTradeNo: string, payType: number, pa
 }
 
 function nowText(): string {
-  const d = new Date()
+  return timeText(new Date())
+}
+
+function timeText(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
@@ -222,7 +238,17 @@ function confirmPickUp(req: FakeRequest, userId: string): FakeReply {
   return mainOk(null, '操作成功')
 }
 
+/** Only an unpaid order can be cancelled. */
+function cancelOrder(req: FakeRequest, userId: string): FakeReply {
+  const order = findOrder(userId, { id: field(req, 'id') })
+  if (!order || Number(order.payState) !== 1) return mainRefuse('订单不可取消')
+  order.payState = 7
+  order.orderCancelCause = field(req, 'orderCancelCause')
+  return mainOk({ id: order.id, payState: order.payState }, '订单已取消')
+}
+
 export const orderHandlers: HandlerTable = defineTable({
+  'POST /tarvik-order/orderFormInfo/cancelOrderFormInfo': forUser(cancelOrder),
   'GET /tarvik-order/orderFormInfo/getOrderFormInfo': forUser(orderInfo),
   'GET /tarvik-order/orderFormInfo/getOrderFormInfoPage': forUser(orderPage),
   'POST /tarvik-order/orderFormInfo/confirmOrderFormInfo': forUser(confirmPickUp),

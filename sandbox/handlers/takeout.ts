@@ -5,11 +5,12 @@
  * answers.
  */
 import takeoutFixture from '../fixtures/takeout.json'
-import pageRequestFixture from '../fixtures/pageRequest.json'
+import buyFixture from '../fixtures/buyCommodity.json'
 import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { cartLinesOf, forUser, type SandboxCartLine } from './cart'
+import { commodityById } from './catalogue'
 import { pageRequestHandlers } from './pageRequest'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
@@ -46,11 +47,14 @@ const SPEC_PATH = 'GET /tarvik-life/commoditySpec/getCommoditySpecInfo'
 
 const takeoutCommodities = (): SandboxCommodity[] => fillTemplate(takeoutFixture.commodities) as SandboxCommodity[]
 
-/** A takeout commodity, else one of the page-request fixture (which has no `specState`: lists decide). */
+/** The set meals, dishes and stays the order pages buy again, with their rules of use. */
+const purchaseRecords = (): SandboxCommodity[] => fillTemplate(buyFixture.commodities).map((c) => ({ ...c, id: String(c.id) }) as unknown as SandboxCommodity)
+
+/** A takeout commodity, else a purchase record, else one of the catalogue (which has no `specState`: lists decide). */
 function commodityOf(id: string): SandboxCommodity | undefined {
-  const takeout = takeoutCommodities().find((c) => c.id === id)
+  const takeout = takeoutCommodities().find((c) => c.id === id) ?? purchaseRecords().find((c) => c.id === id)
   if (takeout) return takeout
-  const other = (fillTemplate(pageRequestFixture.commodities) as SandboxCommodity[]).find((c) => c.id === id)
+  const other = commodityById(id) as SandboxCommodity | undefined
   return other && { ...other, specState: other.commoditySpecTypeList?.length ? 2 : 1 }
 }
 

@@ -4,7 +4,7 @@
  * program the same plugin opens, and, for a build inside WeChat, the host's
  * own payment. Nothing here draws a page; the channels speak only in toasts.
  */
-import { payPlugin, showToast, wxHost, type PayAnswer, type WxMiniPayAnswer } from '@/platform'
+import { payPlugin, showToast, type PayAnswer, type WxMiniPayAnswer } from '@/platform'
 import { settings } from '@/app/config'
 import { order } from '@/api/modules/order'
 import { qel } from '@/api/modules/qel'
@@ -131,7 +131,9 @@ const MINI_PAY_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySig
 
 /** WeChat pay by the host's own payment, for a build inside WeChat: "0000" paid, "1000" not. */
 export async function miniPay(outTradeNo: string): Promise<'0000' | '1000'> {
-  const { code } = await wxHost.login()
+  // the WeChat host's stand-in is fetched here, not by the entry: only a build inside WeChat pays this way
+  const host = await import('@/platform/device/wxHost')
+  const { code } = await host.wxLogin()
   const ids = await mall.getOpenidByCode<{ openId?: string; payToken?: string }>({ code, orderFormNo: outTradeNo })
   if (!ids?.data) throw new Error('no openid for the payment')
   const prepared = await mall.chinaumsWxPay<{ miniPayRequest?: Record<string, unknown> }>({
@@ -144,7 +146,7 @@ export async function miniPay(outTradeNo: string): Promise<'0000' | '1000'> {
   const request = prepared.data.miniPayRequest ?? {}
   const fields = Object.fromEntries(MINI_PAY_FIELDS.map((f) => [f, String(request[f] ?? '')]))
   try {
-    await wxHost.requestPayment(fields as Record<(typeof MINI_PAY_FIELDS)[number], string>)
+    await host.wxRequestPayment(fields as Record<(typeof MINI_PAY_FIELDS)[number], string>)
     return '0000'
   } catch {
     void showToast({ title: '支付异常', icon: 'none' })

@@ -70,6 +70,6 @@ export {
   type WxMiniPayAnswer,
   type PaySheetOutcome,
 } from './payPlugin'
-export { wxHost, type WxLoginResult, type WxPaymentRequest } from './wxHost'
+export type { WxLoginResult, WxPaymentRequest } from './wxHost'
 export { getCacheGeneration, CACHE_GENERATION_KEY } from './cacheGeneration'
 export { closeSplash } from './splash'

@@ -21,17 +21,15 @@ export interface WxPaymentRequest {
 
 let codes = 0
 
-export const wxHost = {
-  login(): Promise<WxLoginResult> {
-    return deviceCall('wxHost.login', {}, () => ({ code: `sandbox-wx-code-${++codes}` }))
-  },
+export function wxLogin(): Promise<WxLoginResult> {
+  return deviceCall('wxHost.login', {}, () => ({ code: `sandbox-wx-code-${++codes}` }))
+}
 
-  /** Resolves when paid; a failure or a payment the user left rejects, as the host's payment does. */
-  requestPayment(request: WxPaymentRequest): Promise<{ errMsg: string }> {
-    return deviceCall('wxHost.requestPayment', request, async () => {
-      const outcome = await openSheet('沙箱支付', ['渠道：微信支付', `预支付：${String(request?.package ?? '')}`])
-      if (outcome !== 'success') throw deviceFail('requestPayment', outcome === 'cancel' ? 'cancel' : 'payment failed')
-      return { errMsg: 'requestPayment:ok' }
-    })
-  },
+/** Resolves when paid; a failure or a payment the user left rejects, as the host's payment does. */
+export function wxRequestPayment(request: WxPaymentRequest): Promise<{ errMsg: string }> {
+  return deviceCall('wxHost.requestPayment', request, async () => {
+    const outcome = await openSheet('沙箱支付', ['渠道：微信支付', `预支付：${String(request?.package ?? '')}`])
+    if (outcome !== 'success') throw deviceFail('requestPayment', outcome === 'cancel' ? 'cancel' : 'payment failed')
+    return { errMsg: 'requestPayment:ok' }
+  })
 }

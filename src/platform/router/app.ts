@@ -73,7 +73,8 @@ export function createPlatformApp(options: PlatformAppOptions): App {
 
 /** Where the app starts: the page named in the address (`#/pages/…?…`), else the entry page. */
 export function initialUrl(hash: string, config: AppConfig = getAppConfig()): string {
-  const wanted = hash.replace(/^#/, '')
+  // the web deployment's base address ends in "#"; links append a route with or without its "/"
+  const wanted = hash.replace(/^#\/?/, '/')
   if (wanted.startsWith('/')) {
     const { route } = parseUrl(wanted)
     if (route && getRouteEntry(route)) return wanted
@@ -87,7 +88,8 @@ export function initialUrl(hash: string, config: AppConfig = getAppConfig()): st
  * for the full route table, any other start does not.
  */
 export async function knowRouteOf(hash: string): Promise<void> {
-  const wanted = hash.replace(/^#/, '')
+  // the web deployment's base address ends in "#"; links append a route with or without its "/"
+  const wanted = hash.replace(/^#\/?/, '/')
   if (!wanted.startsWith('/')) return
   const { route } = parseUrl(wanted)
   if (route && !getRouteEntry(route)) await findRouteEntry(route).catch(() => undefined)

@@ -12,6 +12,7 @@ import {
   backButton,
   routerState,
 } from './stack'
+import { getOpenerEventChannel, navigateToWithEvents } from './eventChannel'
 import { setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './window'
 import { initialUrl } from './app'
 
@@ -199,6 +200,34 @@ describe('page stack', () => {
   })
 })
 
+describe("the opener's event channel", () => {
+  it("carries the opened page's events to the opener's listeners until the opener unloads", async () => {
+    await start()
+    const heard: unknown[] = []
+    const opened = await navigateToWithEvents({ url: '/pages/a/a', events: { change: (v: unknown) => void heard.push(v) } })
+    await settle()
+    const channel = getOpenerEventChannel(routerState.stack.at(-1)!.vm)
+    expect(channel).toBe(opened.eventChannel)
+    channel.emit('change', { id: 1 })
+    channel.emit('other', 'nobody listens')
+    expect(heard).toEqual([{ id: 1 }])
+
+    // the opener goes: its listeners go with it
+    await reLaunch('/pages/b/b')
+    await settle()
+    channel.emit('change', { id: 2 })
+    expect(heard).toEqual([{ id: 1 }])
+  })
+
+  it('gives a page opened without listeners a channel that reaches no one', async () => {
+    await start()
+    await navigateTo('/pages/a/a')
+    await settle()
+    expect(() => getOpenerEventChannel(routerState.stack.at(-1)!.vm).emit('change', 1)).not.toThrow()
+    expect(() => getOpenerEventChannel(null).emit('change', 1)).not.toThrow()
+  })
+})
+
 describe('window', () => {
   it('draws the navigation bar title and follows setNavigationBarTitle', async () => {
     const app = await start()
@@ -227,6 +256,7 @@ describe('window', () => {
   it.each([
     ['', '/pages/entry/entry'],
     ['#/pages/a/a?x=%20', '/pages/a/a?x=%20'],
+    ['#pages/a/a?x=1', '/pages/a/a?x=1'],
     ['#/pages/nowhere/x', '/pages/entry/entry'],
     ['#garbage', '/pages/entry/entry'],
   ])('the address %j opens %s', async (hash, url) => {
