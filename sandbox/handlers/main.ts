@@ -6,6 +6,8 @@ import { enterpriseHandlers } from './enterprise'
 import { faceCheckHandlers } from './faceCheck'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
+import { lotteryHandlers } from './lottery'
+import { mainPassHandlers } from './visitRegistrations'
 import { mapNavigationHandlers } from './mapNavigation'
 import { messageHandlers } from './messages'
 import { moneyPaymentHandlers } from './moneyPayment'
@@ -46,5 +48,7 @@ export const mainHandlers = mergeTables(
   lifesHandlers,
   profileHandlers,
   mapNavigationHandlers,
+  lotteryHandlers,
+  mainPassHandlers,
   rideHandlers,
 )

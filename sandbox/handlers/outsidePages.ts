@@ -11,6 +11,8 @@ import { defineTable } from './table'
  */
 
 export const OUTSIDE_PAGE_PATH = '/sandbox-outside/bridge-test.html'
+/** The city-bus service the one-code pass links to. */
+export const CITY_BUS_PAGE_PATH = '/sandbox-outside/city-bus.html'
 export const BANK_PAGE_PATH = '/sandbox-bank/dcep'
 export const BANK_PAY_PATH = '/sandbox-bank/dcep/pay'
 
@@ -121,6 +123,7 @@ function bankPay(req: FakeRequest): FakeReply {
 
 export const outsidePageHandlers = defineTable({
   [`GET ${OUTSIDE_PAGE_PATH}`]: outsidePage,
+  [`GET ${CITY_BUS_PAGE_PATH}`]: () => html('<h1>掌上公交</h1><p>园区公交线路与实时到站</p>', '掌上公交'),
   [`GET ${BANK_PAGE_PATH}`]: bankPage,
   [`POST ${BANK_PAGE_PATH}`]: bankPage,
   [`GET ${BANK_PAY_PATH}`]: bankPay,
