@@ -13,7 +13,7 @@ import { fillTemplate } from '../seed'
 import { accountOf, takeSmsCode } from './account'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
-import { isPaid, orderBookOf } from './orders'
+import { dueFen, isPaid, markPaid, orderBookOf, payRefusal, rememberPayer } from './orders'
 import { fenToYuan, toFen } from '../../src/common/money'
 
 export interface WalletCard {
@@ -62,7 +62,8 @@ function fresh(): WalletState {
       list.map(({ money, ...card }) => ({ ...card, fen: toFen(money) ?? 0 })),
     )
   }
-  return { cards, codes: new Map(), watches: new Map(), passwords: new Map(), credited: new Set(), seq: 0 }
+  const passwords = new Map(Object.entries(walletFixture.payPasswords))
+  return { cards, codes: new Map(), watches: new Map(), passwords, credited: new Set(), seq: 0 }
 }
 
 export const walletState = memoryState(fresh)
@@ -215,6 +216,24 @@ function tillPage(): FakeReply {
   return { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: TILL_HTML }
 }
 
+const PAY_TYPE_CARD_PACK = 9
+
+/** Pays a number from one of the user's cards, behind the pay password when the user has one. */
+function cardPay(req: FakeRequest, account: Account): FakeReply {
+  const userId = account.record.id
+  const no = field(req, 'out_trade_no')
+  const refusal = payRefusal(userId, no)
+  if (refusal) return mainRefuse(refusal)
+  const card = findCard(userId, field(req, 'cardId'))
+  if (!card) return mainRefuse('卡包不存在')
+  const password = payPasswordOf(userId)
+  if (password !== undefined && field(req, 'payPassword') !== password) return mainRefuse('支付密码错误')
+  rememberPayer(no, userId)
+  if (!debitCard(userId, card.id, dueFen(userId, no))) return mainRefuse('余额不足')
+  for (const o of markPaid(userId, no, PAY_TYPE_CARD_PACK)) o.cardTypeName = card.name
+  return mainOk(null, '支付成功')
+}
+
 function setPayPassword(req: FakeRequest, account: Account): FakeReply {
   const phone = field(req, 'phone')
   if (phone !== account.record.phone) return mainRefuse('手机号与当前账号不符')
@@ -240,6 +259,7 @@ export const walletHandlers: HandlerTable = defineTable({
   'GET /tarvik-payment/cardPackInfo/getMyCards': signedIn(myCards),
   'POST /tarvik-payment/cardPackInfo/setDefaultCardPack': signedIn(setDefault),
   'GET /tarvik-payment/cardPackInfo/getCardQrcode': signedIn(qrCode),
+  'POST /tarvik-payment/cardPackInfo/pay': signedIn(cardPay),
   'GET /tarvik-order/orderFormInfo/getQrcodePayState': signedIn(payState),
   'POST /tarvik-user/user/setCardPayPassword': signedIn(setPayPassword),
   'POST /tarvik-user/user/closeCardPayPassword': signedIn(closePayPassword),

@@ -1,5 +1,6 @@
 import { deviceCall } from './recorder'
 import { deviceFail } from './errors'
+import { request } from '../http'
 
 /**
  * The native pay plugin's stand-in. A browser holds no pay app, so every
@@ -56,6 +57,36 @@ const CHANNEL_NAMES: Record<string, string> = { '04': '支付宝' }
 import { paySheetState } from './paySheetState'
 
 export { paySheetState, type PaySheet } from './paySheetState'
+
+let notifyAddress: (() => string) | null = null
+
+/**
+ * Where the sandbox pay sheet reports a success, as a pay provider notifies
+ * the merchant's back end (never the app) that an order is paid.
+ */
+export function setSandboxPayNotify(address: (() => string) | null): void {
+  notifyAddress = address
+}
+
+/** Reports a paid sheet; awaited, so the back end knows before the app asks. A lost report changes nothing for the app. */
+export async function notifyPaid(fields: Record<string, string>): Promise<void> {
+  if (!notifyAddress) return
+  try {
+    await request({ url: notifyAddress(), method: 'POST', data: fields })
+  } catch {
+    // the provider would retry; the sandbox simply leaves the order unpaid
+  }
+}
+
+const numberInPath = (path: string): string => {
+  const m = /[?&]out_trade_no=([^&]*)/.exec(path)
+  if (!m) return ''
+  try {
+    return decodeURIComponent(m[1])
+  } catch {
+    return m[1]
+  }
+}
 
 let pending: ((outcome: PaySheetOutcome) => void) | null = null
 let seq = 0
@@ -114,7 +145,9 @@ export const payPlugin = {
       if (!data) return { resultCode: '1001', resultInfo: '参数错误' }
       const lines = [`渠道：${CHANNEL_NAMES[request.channel] ?? request.channel}`]
       if (typeof data.prepayid === 'string' && data.prepayid) lines.push(`预支付单：${data.prepayid}`)
-      return { ...PAY_ANSWERS[await openSheet('沙箱支付', lines)] }
+      const outcome = await openSheet('沙箱支付', lines)
+      if (outcome === 'success') await notifyPaid({ channel: 'alipay', prepayid: typeof data.prepayid === 'string' ? data.prepayid : '' })
+      return { ...PAY_ANSWERS[outcome] }
     })
   },
 
@@ -122,7 +155,9 @@ export const payPlugin = {
     return deviceCall('payPlugin.wxMiniPay', request, async () => {
       requireInit('payPlugin.wxMiniPay')
       const lines = ['渠道：微信', `小程序：${request.userName}`, `页面：${request.path}`]
-      return { ...WX_ANSWERS[await openSheet('沙箱支付', lines)] }
+      const outcome = await openSheet('沙箱支付', lines)
+      if (outcome === 'success') await notifyPaid({ channel: 'wechat', out_trade_no: numberInPath(String(request?.path ?? '')) })
+      return { ...WX_ANSWERS[outcome] }
     })
   },
 }
@@ -131,4 +166,5 @@ export const payPlugin = {
 export function resetPayPlugin(): void {
   answerPaySheet('cancel')
   config = null
+  notifyAddress = null
 }
