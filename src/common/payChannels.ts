@@ -4,7 +4,7 @@
  * program the same plugin opens, and, for a build inside WeChat, the host's
  * own payment. Nothing here draws a page; the channels speak only in toasts.
  */
-import { payPlugin, setSandboxPayNotify, showToast, wxHost, type PayAnswer, type WxMiniPayAnswer } from '@/platform'
+import { payPlugin, request, setSandboxPayNotify, showToast, wxHost, type PayAnswer, type WxMiniPayAnswer } from '@/platform'
 import { apiHostOf, readEnvironment, settings } from '@/app/config'
 import { order } from '@/api/modules/order'
 import { qel } from '@/api/modules/qel'
@@ -33,7 +33,7 @@ export function appPayInit(): void {
   if (initialised) return
   initialised = true
   // the sandbox pay sheet reports to the back end of the environment in use at the time
-  setSandboxPayNotify(() => `${apiHostOf(readEnvironment())}/sandbox/pay/notify`)
+  setSandboxPayNotify((fields) => request({ url: `${apiHostOf(readEnvironment())}/sandbox/pay/notify`, method: 'POST', data: fields }))
   void payPlugin
     .init({
       appId: settings.payWxAppId,

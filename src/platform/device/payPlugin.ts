@@ -1,6 +1,5 @@
 import { deviceCall } from './recorder'
 import { deviceFail } from './errors'
-import { request } from '../http'
 
 /**
  * The native pay plugin's stand-in. A browser holds no pay app, so every
@@ -58,21 +57,23 @@ import { paySheetState } from './paySheetState'
 
 export { paySheetState, type PaySheet } from './paySheetState'
 
-let notifyAddress: (() => string) | null = null
+export type PayNotifier = (fields: Record<string, string>) => Promise<unknown>
+
+let notifier: PayNotifier | null = null
 
 /**
- * Where the sandbox pay sheet reports a success, as a pay provider notifies
+ * How the sandbox pay sheet reports a success, as a pay provider notifies
  * the merchant's back end (never the app) that an order is paid.
  */
-export function setSandboxPayNotify(address: (() => string) | null): void {
-  notifyAddress = address
+export function setSandboxPayNotify(notify: PayNotifier | null): void {
+  notifier = notify
 }
 
 /** Reports a paid sheet; awaited, so the back end knows before the app asks. A lost report changes nothing for the app. */
 export async function notifyPaid(fields: Record<string, string>): Promise<void> {
-  if (!notifyAddress) return
+  if (!notifier) return
   try {
-    await request({ url: notifyAddress(), method: 'POST', data: fields })
+    await notifier(fields)
   } catch {
     // the provider would retry; the sandbox simply leaves the order unpaid
   }
@@ -166,5 +167,5 @@ export const payPlugin = {
 export function resetPayPlugin(): void {
   answerPaySheet('cancel')
   config = null
-  notifyAddress = null
+  notifier = null
 }
