@@ -4,6 +4,8 @@ import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { bodyFields, header, tenementOk, tenementRefuse } from './reply'
 import { defineTable, type RouteHandler } from './table'
+import { propertyPictureRoutes } from './propertyPictures'
+import { propertyServiceRoutes } from './propertyServices'
 import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
 
 /** App tokens handed out by the sign-in since the last reset. */
@@ -36,4 +38,6 @@ const getUserRole: RouteHandler = (req, { phone }) => {
 export const propertyHandlers = defineTable({
   'POST /api/app/secret': signIn,
   'GET /prq/api/getUserRole/:phone': getUserRole,
+  ...propertyPictureRoutes(checkAppToken),
+  ...propertyServiceRoutes((req) => checkAppToken(req)),
 })

@@ -62,7 +62,8 @@ function backendListener(o: BackendOptions): RequestListener {
     if (cors.kind === 'refused') return writeError(res, 403, `origin ${cors.origin} may not call the sandbox`)
     const extra = cors.kind === 'allowed' ? cors.headers : {}
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, extra)
+      // a browser may keep the answer for ten minutes, as a deployed back end lets it, instead of asking before every call
+      res.writeHead(204, cors.kind === 'allowed' ? { ...extra, 'access-control-max-age': '600' } : extra)
       return void res.end()
     }
     const path = pathOf(req)

@@ -92,6 +92,8 @@ describe('sandbox server', () => {
       expect(res.status).toBe(204)
       expect(res.headers.get('access-control-allow-origin')).toBe(origin)
       expect(res.headers.get('access-control-allow-headers')).toMatch(/appToken.*appId.*token.*content-type/)
+      // the browser keeps the answer instead of asking again before every call
+      expect(res.headers.get('access-control-max-age')).toBe('600')
     }
     const foreign = await preflight('http://evil.example')
     expect(foreign.status).toBe(403)

@@ -5,7 +5,7 @@
  */
 import type { App } from 'vue'
 import { co } from '@/api/co'
-import { pageRequest, type PageRequest } from '@/api/pageRequest'
+import type { PageRequest } from '@/api/pageRequest'
 import type { AppStore } from '@/store'
 import { setCommonStore } from './context'
 import { readDeviceInfo, menuButtonOf, type DeviceInfo } from './device'
@@ -30,6 +30,13 @@ export interface Shares {
 }
 
 const nothing = async (): Promise<void> => undefined
+
+// the older pages' request layer comes with the first of them
+const pageRequestModule = lazyModule(() => import('@/api/pageRequest').then((m) => m.pageRequest))
+const pageRequest: PageRequest = {
+  request: later(pageRequestModule, 'request'),
+  requestPromise: later(pageRequestModule, 'requestPromise'),
+}
 
 // what a tap or a settings page asks for comes at its first use, not with the app
 type Routing = typeof import('./routing')

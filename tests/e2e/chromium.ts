@@ -1,4 +1,22 @@
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawnSync } from 'node:child_process'
+import { join } from 'node:path'
+
+const INSTALL_SCRIPT = join(import.meta.dirname, '../../scripts/install-browser.sh')
+
+/**
+ * Makes sure the browser tests have their browser: on a bare machine it
+ * installs Debian's Chromium and fonts the way CI does (root or sudo), or
+ * stops with the one line that says what to run.
+ */
+export function ensureChromium(): string {
+  try {
+    return chromiumPath()
+  } catch {
+    const run = spawnSync('bash', [INSTALL_SCRIPT], { stdio: ['ignore', 'inherit', 'pipe'], encoding: 'utf8' })
+    if (run.status !== 0) throw new Error((run.stderr || 'Chromium could not be installed').trim())
+    return chromiumPath()
+  }
+}
 
 /** Debian's Chromium on PATH, or the one named by CHROMIUM_PATH; never a downloaded browser. */
 export function chromiumPath(): string {

@@ -1,6 +1,7 @@
 import type { TestProject } from 'vitest/node'
 import type { ServiceName } from '../../sandbox/config'
 import { launchSandbox } from '../../sandbox/launch'
+import { ensureChromium } from './chromium'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,6 +13,7 @@ declare module 'vitest' {
 
 /** Builds what is stale and starts the sandbox exactly as `npm start` does, on its configured ports. */
 export default async function setup(project: TestProject) {
+  ensureChromium()
   const sandbox = await launchSandbox()
   project.provide('appUrl', `${sandbox.urls.app}/`)
   project.provide('sandboxUrls', sandbox.urls)

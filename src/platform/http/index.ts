@@ -129,12 +129,44 @@ function hasHeader(header: Record<string, string>, name: string): boolean {
   return Object.keys(header).some((k) => k.toLowerCase() === lower)
 }
 
+let inFlight = 0
+let quietWaiters: Array<() => void> = []
+
+function settled(): void {
+  inFlight--
+  if (inFlight > 0) return
+  const waiters = quietWaiters
+  quietWaiters = []
+  for (const w of waiters) w()
+}
+
+/**
+ * Resolves once no request of this client has been out for `ms` in a row,
+ * so work that can wait (fetching code for later) does not compete with
+ * what a page is drawing from.
+ */
+export function whenNetworkQuiet(ms = 500): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (inFlight > 0) {
+        quietWaiters.push(check)
+        return
+      }
+      setTimeout(() => (inFlight > 0 ? quietWaiters.push(check) : resolve()), ms)
+    }
+    check()
+  })
+}
+
 async function send(req: TransportRequest): Promise<TransportResponse> {
+  inFlight++
   try {
     return await transport(req)
   } catch (e) {
     const errMsg = (e as RequestError)?.errMsg
     throw { errMsg: typeof errMsg === 'string' ? errMsg : `request:fail ${String(e)}` } satisfies RequestError
+  } finally {
+    settled()
   }
 }
 

@@ -3,6 +3,7 @@ import AppShell from './AppShell.vue'
 import { configureRoutes, findRouteEntry, getAppConfig, getPageLoader, getRouteEntry, getTabRoutes, isTabRoute } from './registry'
 import { PAGE_HOOKS, backButton, callHook, currentRecord, fullPathOf, navigateTo, onStackChange, reLaunch, switchTab } from './stack'
 import { parseUrl } from './url'
+import { whenNetworkQuiet } from '../http'
 import type { AppConfig, PageLoader, RouteEntry } from './types'
 import type { PageTables, RouteTables } from './registry'
 
@@ -102,18 +103,39 @@ export function launch(url: string, onFail?: (err: unknown) => unknown): Promise
   })
 }
 
+let contentDrawn: () => void = () => undefined
+const firstContent = new Promise<void>((resolve) => (contentDrawn = resolve))
+
+/** The first page tells when its own content stands (the home, once its tiles are drawn). */
+export function markContentDrawn(): void {
+  contentDrawn()
+}
+
+/** The longest the tab pages wait for a first page that never says its content stands. */
+export const TAB_PRELOAD_LATEST_MS = 6000
+
 /**
- * Fetches the tab pages' code once the first page is up and the browser is
- * idle, so the first switch to a tab does not wait for the network.
+ * Fetches the tab pages' code once the first page's content is drawn, the
+ * network has been quiet for a moment and the browser is idle, so it never
+ * competes with the start and the first switch to a tab does not wait for
+ * the network. Runs once.
  */
 export function preloadTabPages(): void {
+  if (tabsPreloading) return
+  tabsPreloading = true
   const run = () => {
     for (const route of getTabRoutes()) getPageLoader(route)?.().catch(() => undefined)
   }
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  if (idle) idle(run, { timeout: 3000 })
-  else setTimeout(run, 1000)
+  const drawn = Promise.race([firstContent, new Promise<void>((resolve) => setTimeout(resolve, TAB_PRELOAD_LATEST_MS))])
+  void drawn
+    .then(() => whenNetworkQuiet(500))
+    .then(() => {
+      if (idle) idle(run, { timeout: 3000 })
+      else setTimeout(run, 0)
+    })
 }
+let tabsPreloading = false
 
 /** Prepares launch options before the shell mounts, so App's onLaunch sees them. */
 export function setLaunchUrl(url: string): void {

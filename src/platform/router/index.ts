@@ -30,4 +30,4 @@ export {
   setMeasurer,
   type Measurer,
 } from './window'
-export { createPlatformApp, platformPlugin, preloadTabPages, launch, setLaunchUrl, initialUrl, knowRouteOf, followHistory, followVisibility, getApp, getLaunchOptions, type PlatformAppOptions, type LaunchOptions } from './app'
+export { createPlatformApp, platformPlugin, preloadTabPages, markContentDrawn, launch, setLaunchUrl, initialUrl, knowRouteOf, followHistory, followVisibility, getApp, getLaunchOptions, type PlatformAppOptions, type LaunchOptions } from './app'

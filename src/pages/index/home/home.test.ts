@@ -218,6 +218,8 @@ describe('home tab: taps', () => {
   ])('%s', async (_name, propertyUser, tileName, expectedToasts, expectedNavigations) => {
     // a verified user: the tiles' own gates are the only ones
     signIn({ id: 7, phone: '13800000005', isAuth: '3' })
+    // the property pages a tap opens talk to their own back end
+    useSandbox()
     backEnd({ [MY_MODELS]: reply(envelope(tiles)) })
     const app = await mountPage(HOME)
     store(app).commit('tenement/setUser', propertyUser ? { id: 501, realName: '林晓' } : null)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorageSync, redirectTo } from '@/platform'
+import { getStorageSync, navigateBack, redirectTo } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type FakeHandler, type FakeReply, type MountedApp } from '@/platform/testing'
 import type { AppStore } from '@/store'
 import { useSandbox } from '@/sandboxTesting'
@@ -81,6 +81,8 @@ describe('app search', () => {
   })
 
   it('opens rows through the property gate and says "敬请期待" for a model leading nowhere', async () => {
+    // the repair page a row opens talks to the property back end
+    useSandbox()
     testPlatform().useHandlers({ [ALL]: reply(envelope({ typeList: [], modelList: models })) })
     const app = await mountPage(SEARCH)
     const row = (name: string) => all(app, 'search-row').find((r) => r.textContent?.includes(name))
@@ -92,6 +94,9 @@ describe('app search', () => {
     row('报事报修')?.click()
     await settle()
     expect(testPlatform().navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/tenement/repair/index' })
+    // back on the search, now that the repair form is a page of its own
+    await navigateBack()
+    await settle()
     // no takeout marker from the search
     row('外卖')?.click()
     await settle()

@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { request } from '@/platform'
+import { testPlatform } from '@/platform/testing'
+import { DEFAULT_SEED_PHONE } from '../config'
+import { resetSandboxState, sandboxTables } from '.'
+
+const HOST = 'http://localhost:5175'
+type Body = { code: number; msg: string; page?: { records: Array<Record<string, unknown>> }; list?: Array<Record<string, unknown>>; tree?: unknown[] }
+
+let appToken = ''
+const call = async (method: string, path: string, data?: unknown, token = appToken): Promise<Body> =>
+  (await request<Body>({ url: HOST + path, method, data, header: { appToken: token } })).data
+
+describe('property records', () => {
+  beforeEach(async () => {
+    resetSandboxState()
+    testPlatform().useHandlers(sandboxTables().all())
+    appToken = ''
+    appToken = (await call('POST', '/api/app/secret', { appId: 'prq' }) as unknown as { instance: { appToken: string } }).instance.appToken
+  })
+
+  it.each([
+    ['GET', '/prq/houseArea/treeHouseList'],
+    ['GET', '/prq/rentRelease'],
+    ['POST', '/prq/baseReportRepair'],
+    ['GET', '/prq/baseReportRepair/701'],
+    ['PUT', '/prq/baseReportRepair'],
+    ['GET', `/prq/letterBox/myLetter/${DEFAULT_SEED_PHONE}`],
+  ])('%s %s answers body code 401 to a token not handed out', async (method, path) => {
+    expect(await call(method, path, method === 'GET' ? undefined : {}, 'made-up')).toMatchObject({ code: 401 })
+  })
+
+  it('pages 12 listings, some without pictures, and serves a directory with a building without rooms', async () => {
+    const first = await call('GET', '/prq/rentRelease', { current: 1, size: 10 })
+    const second = await call('GET', '/prq/rentRelease', { current: 2, size: 10 })
+    expect([first.page?.records.length, second.page?.records.length]).toEqual([10, 2])
+    expect(first.page?.records.some((r) => !('roomPicture' in r))).toBe(true)
+    expect((await call('GET', '/prq/houseInfo/listByBuildingId?buildingId=122')).list).toEqual([])
+    expect((await call('GET', '/prq/houseInfo/listByBuildingId?buildingId=111')).list?.[0]).toMatchObject({ roomNo: '1203', unitNumber: '1单元' })
+  })
+
+  it('stores a report as "已发起" with an order number, lists it by phone and status, and answers its detail only with its phone', async () => {
+    const report = { comingDate: '2099-01-02', detailInfo: '漏水', comingTime: '8:00-10:00', picture: 'a.png', contactPerson: '林晓', phone: DEFAULT_SEED_PHONE, areaName: 'A', buildingName: 'B' }
+    expect(await call('POST', '/prq/baseReportRepair', report)).toMatchObject({ code: 40000 })
+    const [mine] = (await call('GET', '/prq/baseReportRepair/repairList', { phone: DEFAULT_SEED_PHONE, status: '已发起', current: 1, size: 10 })).page?.records ?? []
+    expect(mine).toMatchObject({ status: '已发起', detailInfo: '漏水', orderNo: expect.stringMatching(/^BX/) })
+    expect((await call('GET', '/prq/baseReportRepair/query/list', { id: mine.id, phone: DEFAULT_SEED_PHONE })).list).toHaveLength(1)
+    expect(await call('GET', '/prq/baseReportRepair/query/list', { id: mine.id, phone: '13900000009' })).toMatchObject({ code: 40002 })
+    const all = (await call('GET', '/prq/baseReportRepair/repairList', { phone: DEFAULT_SEED_PHONE, status: '', current: 1, size: 100 })).page?.records ?? []
+    expect(all).toHaveLength(14)
+  })
+})

@@ -1,0 +1,132 @@
+/**
+ * The property back end's residential directory, rental listings, repair
+ * orders and suggestion letters. Repairs and letters are kept in memory, so
+ * what a resident sends is what the lists and details answer next.
+ */
+import property from '../fixtures/property.json'
+import { memoryState } from '../state'
+import { fillTemplate } from '../seed'
+import { bodyFields, tenementOk, tenementRefuse } from './reply'
+import type { RouteHandler, RouteTable } from './table'
+import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
+
+type Checker = (req: FakeRequest) => FakeReply | null
+type RepairOrder = Record<string, unknown> & { id: string; phone: string; status: string }
+type Letter = Record<string, unknown> & { id: string; initiatePhone: string }
+
+const repairs = memoryState<RepairOrder[]>(() => fillTemplate(property.repairs) as RepairOrder[])
+const letters = memoryState<Letter[]>(() => fillTemplate(property.letters) as Letter[])
+let serial = 0
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function pageOf<T>(records: T[], req: FakeRequest) {
+  const size = Math.max(1, Number(req.query.size) || 10)
+  const current = Math.max(1, Number(req.query.current) || 1)
+  return { records: records.slice((current - 1) * size, current * size), total: records.length, current, size }
+}
+
+const stamp = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
+
+const directoryTree: RouteHandler = () => tenementOk({ tree: property.directory.tree })
+const buildingsOf: RouteHandler = (req) => tenementOk({ list: (property.directory.buildings as Record<string, unknown[]>)[text(req.query.areaId)] ?? [] })
+const roomsOf: RouteHandler = (req) => tenementOk({ list: (property.directory.rooms as Record<string, unknown[]>)[text(req.query.buildingId)] ?? [] })
+
+const listings: RouteHandler = (req) => {
+  const { key, roomType, rentType, areaName, orientation, renovation } = req.query
+  const found = property.listings.filter(
+    (l) =>
+      (!key || l.rentTitle.includes(key)) &&
+      (!roomType || l.roomType === roomType) &&
+      (!rentType || l.rentType === rentType) &&
+      (!areaName || l.areaName === areaName) &&
+      (!orientation || l.orientation === orientation) &&
+      (!renovation || l.renovation === renovation),
+  )
+  return tenementOk({ page: pageOf(found, req) })
+}
+
+const REPAIR_FIELDS = ['comingDate', 'detailInfo', 'comingTime', 'picture', 'contactPerson', 'phone', 'areaName', 'buildingName']
+
+const reportRepair: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  if (!body) return { status: 200, body: { code: 500, msg: '参数错误' } }
+  const missing = REPAIR_FIELDS.find((f) => text(body[f]) === '')
+  if (missing) return { status: 200, body: { code: 500, msg: `缺少${missing}` } }
+  const id = String(900 + ++serial + repairs().length)
+  const order: RepairOrder = { ...body, id, orderNo: `BX${Date.now()}${serial}`, status: '已发起', phone: text(body.phone), createTime: stamp() }
+  repairs().unshift(order)
+  return tenementOk({}, '报修成功')
+}
+
+const repairList: RouteHandler = (req) => {
+  const { phone, status } = req.query
+  const found = repairs().filter((r) => r.phone === text(phone) && (!status || r.status === status))
+  return tenementOk({ page: pageOf(found, req) })
+}
+
+const repairDetail: RouteHandler = (req) => {
+  const found = repairs().find((r) => r.id === text(req.query.id) && r.phone === text(req.query.phone))
+  return found ? tenementOk({ list: [found] }) : tenementRefuse('未找到报修单')
+}
+
+const repairById: RouteHandler = (_req, { id }) => {
+  const found = repairs().find((r) => r.id === id)
+  return found ? tenementOk({ instance: found }) : tenementRefuse('未找到报修单')
+}
+
+const rateRepair: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  const found = repairs().find((r) => r.id === text(body?.id))
+  if (!body || !found) return { status: 200, body: { code: 500, msg: '报修单不存在' } }
+  if (found.status !== '已完成') return { status: 200, body: { code: 500, msg: '该报修单尚未完成' } }
+  found.evaluation = text(body.evaluation)
+  found.evaluationScore = body.evaluationScore
+  return tenementOk({}, '评价成功')
+}
+
+const LETTER_FIELDS = ['title', 'initiateContent', 'initiateUser', 'initiatePhone']
+
+const postLetter: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  if (!body || LETTER_FIELDS.some((f) => text(body[f]) === '')) return tenementRefuse('请填写完整')
+  const letter: Letter = {
+    id: String(950 + ++serial),
+    title: text(body.title),
+    initiateContent: text(body.initiateContent),
+    initiateUser: text(body.initiateUser),
+    initiatePhone: text(body.initiatePhone),
+    feedBackUser: '',
+    feedBackPhone: '',
+    feedBackTime: '',
+    feedBackContent: '',
+  }
+  letters().unshift(letter)
+  return tenementOk({}, '提交成功')
+}
+
+const myLetters: RouteHandler = (_req, { phone }) => tenementOk({ list: letters().filter((l) => l.initiatePhone === phone) })
+const letterById: RouteHandler = (_req, { id }) => {
+  const found = letters().find((l) => l.id === id)
+  return found ? tenementOk({ instance: found }) : tenementRefuse('未找到该建议')
+}
+
+/** Every route answers body code 401 to an app token the sign-in did not hand out. */
+export function propertyServiceRoutes(checkAppToken: Checker): RouteTable {
+  const routes: RouteTable = {
+    'GET /prq/houseArea/treeHouseList': directoryTree,
+    'GET /prq/houseBuilding/listByAreaId': buildingsOf,
+    'GET /prq/houseInfo/listByBuildingId': roomsOf,
+    'GET /prq/rentRelease': listings,
+    'POST /prq/baseReportRepair': reportRepair,
+    'GET /prq/baseReportRepair/repairList': repairList,
+    'GET /prq/baseReportRepair/query/list': repairDetail,
+    'GET /prq/baseReportRepair/:id': repairById,
+    'PUT /prq/baseReportRepair': rateRepair,
+    'POST /prq/letterBox': postLetter,
+    'GET /prq/letterBox/myLetter/:phone': myLetters,
+    'GET /prq/letterBox/:id': letterById,
+  }
+  for (const [key, handler] of Object.entries(routes)) routes[key] = (req, params) => checkAppToken(req) ?? handler(req, params)
+  return routes
+}
