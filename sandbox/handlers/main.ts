@@ -1,10 +1,12 @@
 import { accountHandlers } from './account'
 import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
+import { cardLedgerHandlers } from './cardLedger'
 import { checkoutHandlers } from './checkout'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
 import { mapNavigationHandlers } from './mapNavigation'
+import { membershipHandlers } from './membership'
 import { messageHandlers } from './messages'
 import { moneyPaymentHandlers } from './moneyPayment'
 import { orderHandlers } from './orders'
@@ -35,6 +37,8 @@ export const mainHandlers = mergeTables(
   orderHandlers,
   moneyPaymentHandlers,
   checkoutHandlers,
+  cardLedgerHandlers,
+  membershipHandlers,
   homeHandlers,
   lifesHandlers,
   profileHandlers,

@@ -13,6 +13,7 @@ import { fillTemplate } from '../seed'
 import { accountOf, takeSmsCode } from './account'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
+import { bookLine } from './cardLedger'
 import { dueFen, isPaid, markPaid, orderBookOf, payRefusal, rememberPayer } from './orders'
 import { fenToYuan, toFen } from '../../src/common/money'
 
@@ -130,7 +131,8 @@ function settleRecharges(userId: string): void {
   for (const o of orderBookOf(userId).orders) {
     if (Number(o.sceneType) !== RECHARGE_SCENE || !isPaid(o) || settled.has(o.orderFormNo)) continue
     settled.add(o.orderFormNo)
-    creditCard(userId, o.cardId, toFen(o.amountPaid ?? o.amount) ?? 0)
+    const fen = toFen(o.amountPaid ?? o.amount) ?? 0
+    if (creditCard(userId, o.cardId, fen)) bookLine(userId, { outIn: 2, fen, title: '卡包充值', cardName: findCard(userId, o.cardId)?.name, sceneType: RECHARGE_SCENE, payType: o.payType, orderFormBatchNo: o.orderBatchNo })
   }
 }
 
@@ -206,6 +208,7 @@ function tillCharge(req: FakeRequest): FakeReply {
   if (!(fen > 0)) return mainRefuse('请输入正确的金额')
   if (!debitCard(watch.userId, watch.cardId, fen)) return mainRefuse('余额不足')
   walletState().codes.delete(watch.qrCode)
+  bookLine(watch.userId, { outIn: 1, fen, title: walletFixture.till.orderName, dealerName: walletFixture.till.dealerName, cardName: findCard(watch.userId, watch.cardId)?.name, sceneType: 4, payType: PAY_TYPE_CARD_PACK })
   const paid = { orderName: walletFixture.till.orderName, amountPaid: fenToYuan(fen), dealerName: walletFixture.till.dealerName, sceneType: 4 }
   watch.answer(states({ payState: 'waitPay' }, { ...paid, payState: 'paySuccess' }))
   return mainOk(paid, '扣款成功')
@@ -229,8 +232,22 @@ function cardPay(req: FakeRequest, account: Account): FakeReply {
   const password = payPasswordOf(userId)
   if (password !== undefined && field(req, 'payPassword') !== password) return mainRefuse('支付密码错误')
   rememberPayer(no, userId)
-  if (!debitCard(userId, card.id, dueFen(userId, no))) return mainRefuse('余额不足')
-  for (const o of markPaid(userId, no, PAY_TYPE_CARD_PACK)) o.cardTypeName = card.name
+  const fen = dueFen(userId, no)
+  if (!debitCard(userId, card.id, fen)) return mainRefuse('余额不足')
+  const paid = markPaid(userId, no, PAY_TYPE_CARD_PACK)
+  for (const o of paid) o.cardTypeName = card.name
+  const first = paid[0]
+  bookLine(userId, {
+    outIn: 1,
+    fen,
+    title: first?.orderName ?? first?.dealerName ?? '',
+    dealerName: first?.dealerName ?? '',
+    cardName: card.name,
+    sceneType: Number(first?.sceneType ?? 1),
+    orderType: first?.detailType,
+    payType: PAY_TYPE_CARD_PACK,
+    orderFormBatchNo: no,
+  })
   return mainOk(null, '支付成功')
 }
 
