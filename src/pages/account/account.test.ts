@@ -56,7 +56,7 @@ describe('bills', () => {
 
   it('narrows to a chosen month, December giving January as its end, with "0" sums when none come', async () => {
     const app = await openBills()
-    testPlatform().useHandlers({ [PAGE]: (req) => ok({ code: 200, data: { ipage: { records: req.query.beginDate ? [] : [] } } }) })
+    testPlatform().useHandlers({ [PAGE]: () => ok({ code: 200, data: { ipage: { records: [] } } }) })
     app.vm<{ chooseMonth(v: { selectedValues: string[] }): void }>().chooseMonth({ selectedValues: ['2024', '12'] })
     await settle()
     expect(sent().at(-1)).toMatchObject({ beginDate: '2024-12', endDate: '2025-01', current: '1' })
