@@ -7,7 +7,7 @@ const CASHIER = top('pages/hotels/orderDisburse')
 const STATUS = top('pages/hotels/payStatus')
 const SECOND_PHONE = '13800000002'
 
-async function post(path: string, body: unknown, token = ''): Promise<{ code: number; data: any }> {
+async function post<T>(path: string, body: unknown, token = ''): Promise<{ code: number; data: T }> {
   const res = await fetch(inject('sandboxUrls').main + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
@@ -19,7 +19,7 @@ async function post(path: string, body: unknown, token = ''): Promise<{ code: nu
 /** The second sandbox account, which has the pay password "123456". */
 async function signInSecond(): Promise<{ token: string }> {
   await fetch(`${inject('sandboxUrls').main}/tarvik-message/sendMessage/sendShortCode?phoneNumber=${SECOND_PHONE}&requestType=3&userType=2`)
-  return (await post('/tarvik-user/user/phoneLogin', { userName: SECOND_PHONE, mobileCode: SANDBOX_SMS_CODE, clientType: 2 })).data
+  return (await post<{ token: string }>('/tarvik-user/user/phoneLogin', { userName: SECOND_PHONE, mobileCode: SANDBOX_SMS_CODE, clientType: 2 })).data
 }
 
 describe('the cashier road: a discount preselected, the card pays behind the pay password', () => {
