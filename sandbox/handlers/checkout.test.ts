@@ -26,6 +26,9 @@ describe('sandbox cashier services', () => {
     expect(await order.pay({ out_trade_no: 'CS202701060001', cardId: '801' })).toMatchObject({ code: 520, msg: '订单已支付' })
     expect(await order.pay({ out_trade_no: 'CS202701060003', cardId: '802' })).toMatchObject({ code: 520, msg: '余额不足' })
     expect(await stateOf('CO202701060001')).toMatchObject({ payState: 2, payType: 9 })
+    // the payment is the newest bill
+    const bills = (await apiRegistry.order.getCardPackLogPage({ size: 10, current: 1 })).data as { ipage: { records: Array<Record<string, unknown>> } }
+    expect(bills.ipage.records[0]).toMatchObject({ outIn: 1, arrivedMoney: 25, title: '双人套餐', cardName: '福利积分卡', orderFormBatchNo: 'CS202701060001' })
   })
 
   it('pays a number whose discount leaves nothing, and the bank’s payment marks its order paid', async () => {
