@@ -103,6 +103,23 @@ describe('bills', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/my/my'])
   })
 
+  it('in the web deployment the back arrow closes the web view onto the app’s 我的 tab', async () => {
+    vi.stubEnv('VITE_WEB_DEPLOYMENT', '1')
+    const bridge = vi.fn(() => Promise.resolve({ code: '0000', msg: '', data: null }))
+    window.JSBridge = bridge
+    try {
+      await signInSeeded()
+      const app = await mountPage('pages/account/index', {}, { pages: pagesWithStandIns('pages/index/my/my') })
+      one(app, 'bills-back')!.click()
+      await settle()
+      expect(bridge).toHaveBeenCalledWith({ type: 'UIApi.goBack' })
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/account/index'])
+    } finally {
+      delete window.JSBridge
+      vi.unstubAllEnvs()
+    }
+  })
+
   it('shows a welfare recharge without its middle block or order number, and a detail without data with its fixed texts', async () => {
     await signInSeeded()
     const app = await mountPage('pages/account/des', { id: 'L004' })
