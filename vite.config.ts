@@ -68,6 +68,9 @@ export default defineConfig(({ mode }) => ({
     server: { deps: { inline: ['vant'] } },
     css: false,
     testTimeout: 15000,
+    // unit tests answer in-process and bind no port: the sandbox keys its hosts by the app's default settings,
+    // whatever ports a shell exported for the browser tests
+    env: Object.fromEntries(['APP', 'MAIN', 'MAIN_DEV', 'PROPERTY', 'MAP', 'OSS', 'CARD'].map((n) => [`VLMR_PORT_${n}`, ''])),
   },
   define: { __VLMR_MODE__: JSON.stringify(mode) },
 }))

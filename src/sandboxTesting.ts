@@ -1,4 +1,5 @@
 import { testPlatform } from '@/platform/testing'
+import { settings } from '@/app/config/settings'
 import { resetSandboxState, sandboxTables } from '../sandbox/handlers'
 
 /**
@@ -8,5 +9,7 @@ import { resetSandboxState, sandboxTables } from '../sandbox/handlers'
  */
 export function useSandbox(): void {
   resetSandboxState()
-  testPlatform().useHandlers(sandboxTables().all())
+  // at the hosts the app under test calls, whatever ports a running sandbox was given
+  const { apiHostPro, apiHostPre, apiHostDev, propertyHost, mapRestHost, ossHost, partnerCardHost } = settings
+  testPlatform().useHandlers(sandboxTables().all({ apiHostPro, apiHostPre, apiHostDev, propertyHost, mapRestHost, ossHost, partnerCardHost }))
 }

@@ -60,7 +60,7 @@ function pageOf<T>(records: T[], req: FakeRequest) {
 }
 
 /** Serves only a signed-in user; any other token is answered as a lapsed sign-in. */
-function forUser(serve: (req: FakeRequest, userId: string) => FakeReply) {
+export function forUser(serve: (req: FakeRequest, userId: string) => FakeReply) {
   return (req: FakeRequest): FakeReply => {
     const account = accountOf(req)
     return account ? serve(req, account.record.id) : httpError(401, '登录已过期，请重新登录')

@@ -4,15 +4,17 @@
  * blocks are refilled from, and the park activities.
  */
 import homeFixture from '../fixtures/home.json'
+import pageRequestFixture from '../fixtures/pageRequest.json'
 import type { FakeRequest } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { accountOf } from './account'
+import { catalogueCommodities, commodityById, type SandboxCommodity } from './catalogue'
 import { mainOk, mainRefuse } from './reply'
 import { defineTable, type RouteHandler } from './table'
 
 export type SandboxModel = (typeof homeFixture.models)[number]
-export type SandboxCommodity = (typeof homeFixture.commodities)[number]
+export type { SandboxCommodity } from './catalogue'
 export type SandboxActivity = (typeof homeFixture.activities)[number]
 
 /** A user tile: the model's fields, its own id, the model's id and its place. */
@@ -30,7 +32,6 @@ export function userTilesOf(userId: string): SandboxUserTile[] {
 }
 
 const models = (): SandboxModel[] => fillTemplate(homeFixture.models)
-const commodities = (): SandboxCommodity[] => fillTemplate(homeFixture.commodities)
 const activities = (): SandboxActivity[] => fillTemplate(homeFixture.activities)
 
 /** `clientTypeInclude` 1 keeps the entries for the app client, which are client types 1 and 3. */
@@ -70,10 +71,6 @@ const getMyModelInfo: RouteHandler = (req) => {
 
 const getAllModelInfo: RouteHandler = () => mainOk({ typeList: homeFixture.categories, modelList: models() })
 
-function commodityById(id: string): SandboxCommodity | undefined {
-  return commodities().find((c) => c.id === id)
-}
-
 const byIds = (ids: string[]): SandboxCommodity[] => ids.map(commodityById).filter((c): c is SandboxCommodity => c !== undefined)
 
 /** The slots with each block's commodities written out, as the back end sends them. */
@@ -94,29 +91,60 @@ const getAdvertisementInfoListByPosition: RouteHandler = (req) =>
     ),
   )
 
+interface Sortable {
+  price: number
+  sellCount?: number
+  sellcount?: number
+  favouriteCount?: number
+  rackingDate?: string
+}
+
+const sales = (c: Sortable): number => Number(c.sellcount ?? c.sellCount ?? 0)
+
+/** The orders of `orderByStr`; "all", empty and unknown keys keep the list's order, except empty: newest first. */
+const LISTING_ORDERS: Record<string, (a: Sortable, b: Sortable) => number> = {
+  sellCount: (a, b) => sales(b) - sales(a),
+  favouriteCount: (a, b) => Number(b.favouriteCount ?? 0) - Number(a.favouriteCount ?? 0),
+  priceAsc: (a, b) => a.price - b.price,
+  priceDesc: (a, b) => b.price - a.price,
+  '': (a, b) => String(b.rackingDate ?? '').localeCompare(String(a.rackingDate ?? '')),
+  rackingDate: (a, b) => String(b.rackingDate ?? '').localeCompare(String(a.rackingDate ?? '')),
+}
+
+const catalogue = () => [...catalogueCommodities(), ...fillTemplate(pageRequestFixture.catalogueCommodities)]
+// the older mall's shops sell through the same listing
+const listed = () => [...catalogue(), ...fillTemplate(pageRequestFixture.shopCommodities)]
+
 const appGetCommodityInfoPage: RouteHandler = (req) => {
-  const { dealerType, dealerId, detailType, name } = req.query
-  const found = commodities().filter(
+  const { dealerType, dealerId, detailType, name, status, orderByStr } = req.query
+  const found = listed().filter(
     (c) =>
       (!dealerType || String(c.dealerType) === dealerType) &&
       (!dealerId || c.dealerId === dealerId) &&
       (!detailType || String(c.detailType) === detailType) &&
+      (!status || !('status' in c) || String(c.status) === status) &&
       (!name || c.name.includes(name)),
   )
+  const order = LISTING_ORDERS[orderByStr ?? 'all']
+  if (order) found.sort(order)
   return mainOk(pageOf(found, req))
 }
 
-const ORDERS: Record<string, (a: SandboxCommodity, b: SandboxCommodity) => number> = {
-  sellCount: (a, b) => b.sellCount - a.sellCount,
-  rackingDate: (a, b) => b.rackingDate.localeCompare(a.rackingDate),
-}
-
-/** Commodities by category (any of the three category fields) in the asked order; "all" keeps the list's order. */
+/**
+ * Commodities by category (any of the three category fields), name (contained)
+ * and dealer, in the asked order; "all" keeps the list's order.
+ */
 const getCommodityTypesInfoPage: RouteHandler = (req) => {
   const types = ['commodityTypeId1', 'commodityTypeId2', 'commodityTypeId'].map((k) => req.query[k]).filter(Boolean)
-  const found = commodities().filter((c) => types.length === 0 || types.includes(c.commodityTypeId))
-  const order = ORDERS[req.query.orderByStr ?? '']
-  if (order) found.sort(order)
+  const { name, dealerId, orderByStr } = req.query
+  const found = catalogue().filter(
+    (c) =>
+      (types.length === 0 || ('commodityTypeId' in c && types.includes(c.commodityTypeId))) &&
+      (!name || c.name.includes(name)) &&
+      (!dealerId || ('dealerId' in c && c.dealerId === dealerId)),
+  )
+  const order = LISTING_ORDERS[orderByStr ?? 'all']
+  if (order && orderByStr) found.sort(order)
   return mainOk(pageOf(found, req))
 }
 

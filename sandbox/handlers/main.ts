@@ -3,6 +3,8 @@ import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
 import { cardLedgerHandlers } from './cardLedger'
 import { checkoutHandlers } from './checkout'
+import { enterpriseHandlers } from './enterprise'
+import { faceCheckHandlers } from './faceCheck'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
 import { mapNavigationHandlers } from './mapNavigation'
@@ -12,7 +14,9 @@ import { moneyPaymentHandlers } from './moneyPayment'
 import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
+import { rideHandlers } from './ride'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
+import { takeoutHandlers } from './takeout'
 import { walletHandlers } from './wallet'
 import { defineTable, mergeTables } from './table'
 
@@ -33,14 +37,18 @@ export const mainHandlers = mergeTables(
   walletHandlers,
   accountHandlers,
   cartHandlers,
+  takeoutHandlers,
   addressHandlers,
   orderHandlers,
   moneyPaymentHandlers,
   checkoutHandlers,
   cardLedgerHandlers,
   membershipHandlers,
+  enterpriseHandlers,
+  faceCheckHandlers,
   homeHandlers,
   lifesHandlers,
   profileHandlers,
   mapNavigationHandlers,
+  rideHandlers,
 )

@@ -123,7 +123,9 @@ function areaOf(city: string): Area | undefined {
 
 function weatherInfo(req: FakeRequest): FakeReply {
   if (!wants(req)) return v3Error('missing key')
-  const area = areaOf((req.query.city ?? '').trim())
+  const name = (req.query.city ?? '').trim()
+  const area = areaOf(name)
+  if (!area && /[省市区县]$/.test(name) && req.query.extensions !== 'all') return { status: 200, body: { status: '1', info: 'OK', count: '1', lives: [elsewhere(name)] } }
   if (!area) return { status: 200, body: { status: '1', info: 'OK', count: '0', lives: [] } }
   const now = WEATHER[area.adcode]
   const city = area.district || area.city
@@ -161,6 +163,38 @@ function weatherInfo(req: FakeRequest): FakeReply {
     reporttime: reportTime(),
   }
   return { status: 200, body: { status: '1', info: 'OK', count: '1', lives: [live] } }
+}
+
+/** A place named like a city, province, district or county outside the district gets mild weather. */
+function elsewhere(name: string) {
+  return { province: name, city: name, adcode: '', weather: '多云', temperature: '18', winddirection: '北', windpower: '≤3', humidity: '50', reporttime: reportTime() }
+}
+
+/**
+ * Input tips over the district's places, and three awkward ones: a bus line
+ * without an id, a place whose address comes as an empty list, and a place
+ * far outside the ride area.
+ */
+const TIPS = [
+  ...PLACES.map((p, i) => ({
+    id: `B0${i + 1}`,
+    name: p.name,
+    district: `${p.area.province}${p.area.city}${p.area.district}`,
+    adcode: p.area.adcode,
+    location: pointText(p.longitude, p.latitude),
+    address: `${p.street}${p.number}`,
+  })),
+  { id: [], name: '园区1路公交', district: '滨海省港城市云台区', adcode: YUNTAI.adcode, location: [], address: '园区1路' },
+  { id: 'B10', name: '园区东湖公园', district: '滨海省港城市云台区', adcode: YUNTAI.adcode, location: '119.52,34.63', address: [] },
+  { id: 'B11', name: '远海公寓', district: '滨海省远海市', adcode: '990900', location: '121.9,36.2', address: '远海路1号' },
+]
+
+function inputTips(req: FakeRequest): FakeReply {
+  if (!wants(req)) return v3Error('missing key')
+  const words = (req.query.keywords ?? '').trim()
+  if (!words) return v3Error('missing keywords')
+  const tips = TIPS.filter((t) => t.name.includes(words) || (typeof t.address === 'string' && t.address.includes(words)) || t.district.includes(words))
+  return { status: 200, body: { status: '1', info: 'OK', count: String(tips.length), tips } }
 }
 
 const fullAddress = (p: Place): string => `${p.area.province}${p.area.city}${p.area.district}${p.street}${p.number}`
@@ -220,4 +254,5 @@ export const mapHandlers = defineTable({
   'GET /v3/weather/weatherInfo': weatherInfo,
   'GET /v3/geocode/geo': geo,
   'GET /v3/geocode/regeo': regeo,
+  'GET /v3/assistant/inputtips': inputTips,
 })

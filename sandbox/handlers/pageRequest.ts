@@ -10,6 +10,7 @@ import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/te
 import { commonEndpoints, interfaceTable, type InterfaceName } from '../../src/api/interfaces'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
+import { catalogueCommodities, commentCounts, commodityById, dealerById, filteredComments, filteredCommodities } from './catalogue'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import type { RouteHandler } from './table'
 
@@ -60,9 +61,12 @@ function paged<T>(req: FakeRequest, records: T[]): { records: T[]; total: number
 
 const newId = (prefix: string) => `${prefix}${state().nextId++}`
 
-function commodity(id: string) {
-  return data().commodities.find((c) => c.id === id)
-}
+const commodity = commodityById
+
+/** The older mall's shops. */
+const shopOf = (id: string) => data().shops.find((d) => d.id === id)
+
+const isShop = (id: string): boolean => data().shops.some((d) => d.id === id)
 
 function commodityReply(req: FakeRequest, extra: Record<string, unknown>): FakeReply {
   const found = commodity(field(req, 'id'))
@@ -115,20 +119,12 @@ const replies: Record<InterfaceName, RouteHandler> = {
     const on = toggleFavourite(`${field(req, 'type') || 1}:${field(req, 'commodityId') || field(req, 'sourceId')}`)
     return { status: 200, body: { code: 200, success: true, msg: on ? '关注成功' : '已取消关注', data: on } }
   },
-  appGetCommodityInfoPage: (req) => {
-    const dealerId = field(req, 'dealerId')
-    return mainOk(paged(req, data().commodities.filter((c) => !dealerId || c.dealerId === dealerId)))
-  },
+  appGetCommodityInfoPage: (req) => mainOk(paged(req, filteredCommodities(req.query))),
   deleteMemberCouponInfo: (req) => {
     for (const id of field(req, 'ids').split(',')) state().claimed.delete(id)
     return mainOk(true, '删除成功')
   },
-  getCommentInfoPage: (req) => {
-    const status = field(req, 'commentStatus')
-    const withImage = field(req, 'existImage') === '2'
-    const list = data().comments.filter((c) => (!status || String(c.commentStatus) === status) && (!withImage || c.adjunct !== ''))
-    return mainOk(paged(req, list))
-  },
+  getCommentInfoPage: (req) => mainOk(paged(req, filteredComments(req.query))),
   getCommoditySpecInfo: (req) => {
     const found = commodity(field(req, 'commodityId'))
     const spec = found?.commoditySpecList.find((s) => s.specValueIds === field(req, 'specValueIds'))
@@ -139,13 +135,17 @@ const replies: Record<InterfaceName, RouteHandler> = {
   getMemberCouponInfoPage: (req) => mainOk(paged(req, data().coupons.filter((c) => state().claimed.has(c.id)))),
   getMemberUsedouponInfoPage: (req) => mainOk(paged(req, [])),
   getNoticeInfoPage: (req) => mainOk(paged(req, [{ id: 'n-1', title: '园区公告', content: '<p>欢迎使用</p>' }])),
-  getRefCommodityTypePage: (req) => mainOk(paged(req, data().dealerCategories)),
+  getRefCommodityTypePage: (req) => {
+    const dealerId = field(req, 'dealerId')
+    return mainOk(paged(req, isShop(dealerId) ? data().shopCategories.filter((c) => c.dealerId === dealerId) : data().dealerCategories))
+  },
   getShoppingCartCount: () => mainOk(0),
   getSpecial: () => mainOk(data().special),
-  getSpecialEntityPage: (req) => mainOk(paged(req, data().commodities)),
+  getSpecialEntityPage: (req) => mainOk(paged(req, catalogueCommodities())),
 
   getCommodityInfo: (req) => {
-    const found = commodity(field(req, 'id'))
+    const id = field(req, 'id')
+    const found = commodity(id) ?? [...data().shopCommodities, ...data().catalogueCommodities].find((c) => c.id === id)
     return found ? mainOk(found) : mainRefuse('商品不存在')
   },
   getCommodityIntegral: () => mainOk({ ...data().integral, commodityInfoFullVO: commodity(data().integral.commodityId) }),
@@ -153,25 +153,36 @@ const replies: Record<InterfaceName, RouteHandler> = {
   loadCommodityGroupDetail: (req) => commodityReply(req, { groupData: data().group }),
   loadCommodityFirstDetail: (req) => commodityReply(req, { activityData: data().activity, isFirst: 1 }),
   loadCommodityCouponExchangeDetail: (req) => commodityReply(req, { activityData: data().activity }),
-  loadCommoditySearchList: () => flagOk({ data: data().commodities }),
-  getCommentInfoCount: () => mainOk({ tuCount: 1, hpCount: 1, zpCount: 1, cpCount: 0 }),
+  loadCommoditySearchList: () => flagOk({ data: catalogueCommodities() }),
+  getCommentInfoCount: (req) => mainOk(commentCounts(field(req, 'commodityId'))),
   doCommodityCommentInfoEdit: (req) => (Array.isArray(fields(req).dtoList) ? mainOk(true, '评价成功') : mainRefuse('请填写评价')),
-  loadDealerInfoDetail: (req) => (field(req, 'id') === data().dealer.id ? mainOk(data().dealer) : mainRefuse('店铺不存在')),
-  loadDealerRecommendCommodityList: () => mainOk(data().commodities),
+  loadDealerInfoDetail: (req) => {
+    const shop = shopOf(field(req, 'id')) ?? dealerById(field(req, 'id'))
+    return shop ? mainOk(shop) : mainRefuse('店铺不存在')
+  },
+  loadDealerRecommendCommodityList: (req) => {
+    const ids = (data().shopRecommended as Record<string, string[]>)[field(req, 'id')]
+    if (!ids) return mainOk(catalogueCommodities())
+    const size = Number(field(req, 'size')) || ids.length
+    return mainOk(ids.slice(0, size).map((id) => data().shopCommodities.find((c) => c.id === id)))
+  },
   getDealerImUser: () => mainOk({}),
   addDealerApplyInfo: () => mainOk(true, '提交成功'),
   getMemberFavoritesCommodityId: (req) => mainOk(state().favourites.has(`${field(req, 'type') || 1}:${field(req, 'sourceId')}`) ? 1 : 0),
   getMemberFavoritesInfoPage: (req) => {
-    const list = data().commodities.filter((c) => state().favourites.has(`1:${c.id}`)).map((c) => ({ id: `f-${c.id}`, commodityInfo: c }))
+    const list = catalogueCommodities().filter((c) => state().favourites.has(`1:${c.id}`)).map((c) => ({ id: `f-${c.id}`, commodityInfo: c }))
     return mainOk(paged(req, list))
   },
   doUserFavoritesAdd: (req) => {
     const on = toggleFavourite(`1:${field(req, 'commodityInfo.id')}`)
     return { status: 200, body: { value: on ? 1 : 0, message: on ? '关注成功' : '已取消关注' } }
   },
-  getBrowsingHistoryInfoPage: (req) => mainOk(paged(req, data().commodities.map((c) => ({ id: `h-${c.id}`, commodityInfo: c })))),
+  getBrowsingHistoryInfoPage: (req) => mainOk(paged(req, catalogueCommodities().map((c) => ({ id: `h-${c.id}`, commodityInfo: c })))),
 
-  getAdvertisementInfoPage: (req) => mainOk(paged(req, data().advertisements)),
+  getAdvertisementInfoPage: (req) => {
+    const dealerId = field(req, 'dealerId')
+    return mainOk(paged(req, isShop(dealerId) ? data().shopAdvertisements.filter((a) => a.dealerId === dealerId) : data().advertisements))
+  },
   loadAdvertisingData: () => mainOk({ banner12: data().advertisements }),
   loadCouponList: (req) => mainOk(paged(req, data().coupons.map((c) => ({ ...c, isReceive: state().claimed.has(c.id) ? 1 : c.isReceive })))),
   getShortCouponInfoPage: (req) => mainOk(paged(req, data().coupons.filter((c) => c.activityId === field(req, 'activityId')))),

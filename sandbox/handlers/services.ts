@@ -1,10 +1,12 @@
 import { placeholderPicture } from './picture'
 import { outsidePageHandlers } from './outsidePages'
+import { facePageHandlers } from './faceCheck'
 import { defineTable, mergeTables } from './table'
 
 /** Object storage: every picture path answers a placeholder, so pages draw; the outside test pages live here too. */
 export const ossHandlers = mergeTables(
   outsidePageHandlers,
+  facePageHandlers,
   defineTable({
     'GET /*': placeholderPicture,
     'HEAD /*': placeholderPicture,

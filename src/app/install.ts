@@ -3,7 +3,7 @@
  * entry module (and on every test mount): the store, the page-wide members,
  * the kit's theme, `common` with the global mixin, and the tab bar.
  */
-import type { App } from 'vue'
+import { defineComponent, h, shallowRef, type App, type Component } from 'vue'
 import { $envConfig, applyKitTheme, type EnvConfig } from '@/app/config'
 import { createAppStore, type AppStore } from '@/store'
 import { installCommon } from '@/common'
@@ -35,6 +35,27 @@ export function pageWideMembers(config: Readonly<EnvConfig> = $envConfig): PageW
   }
 }
 
+/** The mall's widgets, placed by pages all over the app under these names; they load with the first page that draws one. */
+const APP_WIDE_WIDGETS = ['fHighlightText', 'fNumberBox', 'fFabCart', 'fCommodityAddCart', 'fCommodityItem', 'fCommodityList', 'fRecommendCommodity'] as const
+const loadWidgets = () => import('@/components/mallWidgets')
+
+/**
+ * A stand-in under the widget's name that draws the widget, with the caller's
+ * attributes, listeners and slots, once its chunk is in. The kit's own async
+ * wrapper would weigh on the start-up road for no gain here.
+ */
+function lazyWidget(name: (typeof APP_WIDE_WIDGETS)[number]): Component {
+  return defineComponent({
+    name,
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      const loaded = shallowRef<Component | null>(null)
+      void loadWidgets().then((m) => (loaded.value = m[name] as Component))
+      return () => (loaded.value ? h(loaded.value, attrs, slots) : null)
+    },
+  })
+}
+
 /** Installs everything on `app`; answers the store it built. */
 export function installApp(app: App): AppStore {
   const store = createAppStore()
@@ -44,6 +65,7 @@ export function installApp(app: App): AppStore {
   installCommon(app, store)
   // the tab pages draw it by this name
   app.component('tabBar', tabBar)
+  for (const name of APP_WIDE_WIDGETS) app.component(name, lazyWidget(name))
   return store
 }
 

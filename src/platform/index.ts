@@ -36,3 +36,4 @@ export {
 export { rpx, rpxToPx } from './units'
 export * from './device'
 export { lazyComponent, lazyModule, later, preloadLazyModules, type LazyModule } from './lazy'
+export { currentAddress, openAddress } from './pageAddress'

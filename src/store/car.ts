@@ -21,9 +21,47 @@ export interface RidePlace {
 /** The back end's ride order; one without `id` counts as no order. */
 export interface RideOrder {
   id?: string | number
+  orderNo?: string
+  /** A `RideStatus` code. */
   status?: number
+  /** Reserved departure "YYYY-MM-DD HH:mm:ss"; empty for a ride now. */
+  reserveTime?: string
+  /** When the order was last handled; the waiting window at status 2 counts from it. */
+  handleTime?: string
+  startAddress?: string
+  endAddress?: string
+  startLatitude?: number | string
+  startLongitude?: number | string
+  endLatitude?: number | string
+  endLongitude?: number | string
+  carId?: string | number
+  carLatitude?: number | string
+  carLongitude?: number | string
+  /** Km to the pick-up place (status 3) or to the destination (status 4). */
+  carDistance?: number
+  /** Hours for that distance. */
+  carTime?: number
+  driverName?: string
+  driverPhone?: string
+  carNumber?: string
+  carBrand?: string
+  driverScore?: number
+  /** Yuan. */
   predictAmount?: number
+  /** Yuan; empty until the car has arrived. */
   amount?: number | string
+  isCancel?: boolean
+  /** Why a new call is refused. */
+  msg?: string
+  /** Minutes. */
+  duration?: number | string
+  /** Km. */
+  mileage?: number | string
+  endTime?: string
+  evaluateScore?: number | string
+  evaluateContent?: string
+  /** Empty until the trip is rated. */
+  evaluateDate?: string
   [field: string]: unknown
 }
 

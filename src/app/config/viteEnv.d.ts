@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_PROPERTY_HOST?: string
   readonly VITE_MAP_REST_HOST?: string
   readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_SDK_KEY?: string
   readonly VITE_PARTNER_CARD_HOST?: string
   readonly VITE_APP_STORE_ID?: string
   readonly VITE_PROPERTY_APP_ID?: string

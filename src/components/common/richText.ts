@@ -12,6 +12,8 @@ export const IMAGE_FIT_STYLE = 'max-width: 100%;height:auto;display:block;'
 export interface PrepareRichTextOptions {
   /** Only the text before its first occurrence is shown; empty keeps everything. */
   cutMarker?: string
+  /** Pictures wait until they come near the screen. */
+  lazyImages?: boolean
 }
 
 /** Attributes that hold an address: where a data: address could smuggle a document in. */
@@ -52,8 +54,15 @@ export function cutRichText(html: unknown, cutMarker: string = RICH_TEXT_CUT_MAR
 }
 
 /** Back-end HTML made safe to show: cut, sanitised, pictures fitted to the width. */
-export function prepareRichText(html: unknown, { cutMarker = RICH_TEXT_CUT_MARKER }: PrepareRichTextOptions = {}): string {
+export function prepareRichText(html: unknown, { cutMarker = RICH_TEXT_CUT_MARKER, lazyImages = false }: PrepareRichTextOptions = {}): string {
   const cut = cutRichText(html, cutMarker)
   if (!cut) return ''
-  return purify().sanitize(cut, SANITIZE_CONFIG)
+  const p = purify()
+  if (!lazyImages) return p.sanitize(cut, SANITIZE_CONFIG)
+  const fragment = p.sanitize(cut, { ...SANITIZE_CONFIG, RETURN_DOM_FRAGMENT: true })
+  if (!fragment) return ''
+  for (const img of fragment.querySelectorAll('img')) img.setAttribute('loading', 'lazy')
+  const box = document.createElement('div')
+  box.appendChild(fragment)
+  return box.innerHTML
 }

@@ -36,7 +36,7 @@ describe('fIcon', () => {
   })
 
   it('has every glyph the pages name', () => {
-    for (const name of ['icon-test13', 'icon-test15', 'icon-test16', 'icon-test26', 'a-Trashcan-outlined', 'a-Chevronright-outlined', 'Add-outlined', 'Subtract-outlined', 'kuoda', 'suoxiao', 'zhongxinjiazai', 'help', 'manyi', 'bumanyi', 'youhuiquan', 'fuzhi']) {
+    for (const name of ['icon-test13', 'icon-test15', 'icon-test16', 'icon-test26', 'a-Trashcan-outlined', 'a-Chevronright-outlined', 'Add-outlined', 'Subtract-outlined', 'kuoda', 'suoxiao', 'zhongxinjiazai', 'help', 'manyi', 'bumanyi', 'youhuiquan', 'fuzhi', 'gouwuche']) {
       expect(GLYPHS[`tk-icon-${name}`], name).toMatch(/^M/)
     }
   })

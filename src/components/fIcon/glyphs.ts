@@ -31,6 +31,8 @@ export const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   'tk-icon-bumanyi': `${RING} M8.5 16.5a4 4 0 0 1 7 0 M9 9.5v.01 M15 9.5v.01`,
   /** Coupon. */
   'tk-icon-youhuiquan': 'M3 6h18v4a2 2 0 0 0 0 4v4H3v-4a2 2 0 0 0 0-4V6z M14 6v2 M14 11v2 M14 16v2',
+  /** Cart. */
+  'tk-icon-gouwuche': 'M3 4h2.5l2.2 11h10.6l2-8H6.6 M9.5 19.5v.01 M16.5 19.5v.01',
   /** Copy. */
   'tk-icon-fuzhi': 'M8 8h12v12H8z M16 8V4H4v12h4',
 })

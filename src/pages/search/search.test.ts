@@ -72,7 +72,9 @@ describe('commodity search entry', () => {
   it('shows a signed-in user’s recent searches and the hot words, marking the first four and flaming the first three', async () => {
     await signInSeeded()
     const app = await mountPage('pages/search/search')
-    expect(words(app, 'history').map((w) => w.textContent?.trim())).toEqual(['奶茶', '牛肉面', '果切'])
+    // taken now: the first search opens the result list over this page
+    const history = words(app, 'history')
+    expect(history.map((w) => w.textContent?.trim())).toEqual(['奶茶', '牛肉面', '果切'])
     const hot = words(app, 'hot-words')
     expect(hot).toHaveLength(10)
     expect(hot.map((w) => w.classList.contains('search-word-hot'))).toEqual([true, true, true, true, false, false, false, false, false, false])
@@ -80,7 +82,7 @@ describe('commodity search entry', () => {
     expect((find(app, 'search-box') as HTMLInputElement).placeholder).toBe('宫保鸡丁')
     await tap(hot[4])
     expect(lastSearch().searchValue).toBe('麻辣烫')
-    await tap(words(app, 'history')[1])
+    await tap(history[1])
     expect(lastSearch().searchValue).toBe('牛肉面')
   })
 

@@ -53,6 +53,14 @@ describe('getLocation', () => {
     expect(fix.latitude).toBeCloseTo(39.91334545536069, 9)
   })
 
+  it('takes the caller’s geocoder only when the app has set none', async () => {
+    fixAt(39.911954, 116.377817)
+    const fallbackGeocoder = async () => ({ city: '乙市' })
+    await expect(getLocation({ geocode: true, fallbackGeocoder })).resolves.toMatchObject({ address: { city: '乙市' } })
+    setLocationGeocoder(async () => ({ city: '甲市' }))
+    await expect(getLocation({ geocode: true, fallbackGeocoder })).resolves.toMatchObject({ address: { city: '甲市' } })
+  })
+
   it('rejects with the reason when the user refuses', async () => {
     stubNavigator({ geolocation: { getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code: 1, message: 'User denied' } as GeolocationPositionError) } })
     await expect(getLocation({ type: 'gcj02' })).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' })

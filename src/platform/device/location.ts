@@ -10,6 +10,8 @@ export interface GetLocationOptions {
   altitude?: boolean
   /** Asks for the address of the position too (see `setLocationGeocoder`). */
   geocode?: boolean
+  /** The caller's geocoder for the address, used only when the app has set none. */
+  fallbackGeocoder?: LocationGeocoder
   isHighAccuracy?: boolean
 }
 
@@ -80,9 +82,10 @@ async function browserLocation(options: GetLocationOptions): Promise<LocationRes
     verticalAccuracy: coords.altitudeAccuracy ?? 0,
     horizontalAccuracy: coords.accuracy,
   }
-  if (options.geocode && geocoder) {
+  const lookUp = geocoder ?? options.fallbackGeocoder
+  if (options.geocode && lookUp) {
     // the position stands on its own; a failed address lookup only leaves the address out
-    const address = await geocoder(gcj).catch(() => null)
+    const address = await lookUp(gcj).catch(() => null)
     if (address) result.address = address
   }
   return result
@@ -91,7 +94,7 @@ async function browserLocation(options: GetLocationOptions): Promise<LocationRes
 /**
  * The device position from the browser's geolocation (WGS-84), converted to
  * the map provider's system when `type` is "gcj02". The address is filled
- * only when the app has set a geocoder.
+ * only when the app has set a geocoder, or the caller gives one.
  */
 export function getLocation(options: GetLocationOptions = {}): Promise<LocationResult> {
   return deviceCall('getLocation', options, () => browserLocation(options))

@@ -48,6 +48,17 @@ describe('requestPermission', () => {
     expect(p.modals).toHaveLength(1)
   })
 
+  it.each([
+    ['prompt', 'granted'],
+    ['unknown', 'granted'],
+    ['denied', 'denied'],
+  ] as const)('without an explanation asks nothing and follows the browser (%s)', async (state, answer) => {
+    const p = testPlatform()
+    browserHolds(state)
+    await expect(requestPermission('android.permission.ACCESS_COARSE_LOCATION', null)).resolves.toBe(answer)
+    expect(p.modals).toEqual([])
+  })
+
   it('records the call, so a page test can script the answer', async () => {
     const p = testPlatform()
     p.respondDevice('requestPermission', () => 'denied')

@@ -26,12 +26,14 @@ async function browserState(name: PermissionName): Promise<PermissionState | nul
   }
 }
 
-async function askInBrowser(kind: string, explanation: PermissionExplanation): Promise<PermissionAnswer> {
+async function askInBrowser(kind: string, explanation: PermissionExplanation | null): Promise<PermissionAnswer> {
   const name = browserPermissionName(kind)
   const before = name ? await browserState(name) : null
   // an earlier decision stands: the system would not prompt again, so neither does the explanation
   if (before === 'granted') return 'granted'
   if (before === 'denied') return 'denied'
+  // without an explanation nothing is asked here: the browser's own prompt decides at first use
+  if (explanation === null) return 'granted'
   const { confirm } = await showModal({
     title: explanation.title ?? '',
     content: explanation.content ?? '',
@@ -46,9 +48,10 @@ async function askInBrowser(kind: string, explanation: PermissionExplanation): P
  * full Android name), showing the explanation first. A browser grants by its
  * own prompt at first use, so the answer here is the user's answer to the
  * explanation, unless the browser already holds a decision for the site.
+ * With a null explanation an undecided permission counts as granted.
  */
-export function requestPermission(kind: string, explanation: PermissionExplanation = {}): Promise<PermissionAnswer> {
-  return deviceCall('requestPermission', { kind, ...explanation }, () => askInBrowser(kind, explanation))
+export function requestPermission(kind: string, explanation: PermissionExplanation | null = {}): Promise<PermissionAnswer> {
+  return deviceCall('requestPermission', { kind, ...(explanation ?? {}) }, () => askInBrowser(kind, explanation))
 }
 
 /**

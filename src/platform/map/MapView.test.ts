@@ -17,6 +17,7 @@ function mountMap(markers: MapMarker[], extra: Record<string, unknown> = {}) {
 
 type MapApi = {
   includePoints(points: LngLatLike[], padding?: number): boolean
+  moveToLocation(point: LngLatLike): boolean
   moveAlong(id: number | string, path: LngLatLike[], duration?: number): Promise<MoveAlongResult>
 }
 const api = (w: VueWrapper) => w.vm as unknown as MapApi
@@ -78,6 +79,18 @@ describe('MapView projection', () => {
     expect(Math.max(spanX / 260, spanY / 160)).toBeCloseTo(1, 6)
     expect(w.emitted('regionchange')?.at(-1)?.[0]).toMatchObject({ type: 'end', causedBy: 'update' })
     expect(api(w).includePoints([[Number.NaN, 1]])).toBe(false)
+  })
+})
+
+describe('MapView moveToLocation', () => {
+  it('centres the view on the point at the same zoom, and refuses an unusable one', async () => {
+    const w = mountMap([{ id: 1, longitude: 119.6, latitude: 34.62 }])
+    expect(api(w).moveToLocation({ longitude: 119.6, latitude: 34.62 })).toBe(true)
+    await w.vm.$nextTick()
+    expect(drawnAt(w, 1)?.x).toBeCloseTo(150, 6)
+    expect(drawnAt(w, 1)?.y).toBeCloseTo(100, 6)
+    expect(w.emitted('regionchange')?.at(-1)?.[0]).toMatchObject({ type: 'end', causedBy: 'update', scale: 10 })
+    expect(api(w).moveToLocation([Number.NaN, 34])).toBe(false)
   })
 })
 

@@ -12,6 +12,7 @@ import {
   backButton,
   routerState,
 } from './stack'
+import { getOpenerEventChannel, navigateToWithEvents } from './eventChannel'
 import { setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './window'
 import { initialUrl } from './app'
 
@@ -196,6 +197,34 @@ describe('page stack', () => {
     expect(testPlatform().errors).toHaveLength(1)
     expect(testPlatform().navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/b/b' })
     pages['pages/b/b'] = async () => page('b')
+  })
+})
+
+describe("the opener's event channel", () => {
+  it("carries the opened page's events to the opener's listeners until the opener unloads", async () => {
+    await start()
+    const heard: unknown[] = []
+    const opened = await navigateToWithEvents({ url: '/pages/a/a', events: { change: (v: unknown) => void heard.push(v) } })
+    await settle()
+    const channel = getOpenerEventChannel(routerState.stack.at(-1)!.vm)
+    expect(channel).toBe(opened.eventChannel)
+    channel.emit('change', { id: 1 })
+    channel.emit('other', 'nobody listens')
+    expect(heard).toEqual([{ id: 1 }])
+
+    // the opener goes: its listeners go with it
+    await reLaunch('/pages/b/b')
+    await settle()
+    channel.emit('change', { id: 2 })
+    expect(heard).toEqual([{ id: 1 }])
+  })
+
+  it('gives a page opened without listeners a channel that reaches no one', async () => {
+    await start()
+    await navigateTo('/pages/a/a')
+    await settle()
+    expect(() => getOpenerEventChannel(routerState.stack.at(-1)!.vm).emit('change', 1)).not.toThrow()
+    expect(() => getOpenerEventChannel(null).emit('change', 1)).not.toThrow()
   })
 })
 

@@ -5,6 +5,7 @@ import { netAddress } from '@/app/config'
 import type { AppStore } from '@/store'
 import type { UserInfo } from '@/types/user'
 import { useSandbox } from '@/sandboxTesting'
+import { pagesWithStandIns } from '../my/accountTesting'
 
 const HOME = 'pages/index/home/home'
 const ADS = 'GET /tarvik-market/advertisementInfo/auto/getAdvertisementInfo'
@@ -266,7 +267,8 @@ describe('home tab: taps', () => {
     signIn({ id: 7, isAuth: '1' })
     backEnd()
     testPlatform().answerModals(true)
-    const app = await mountPage(HOME)
+    // the verification page asks for the camera itself, for its face check
+    const app = await mountPage(HOME, {}, { pages: pagesWithStandIns('pages/index/my/enterprise/idCardAuth') })
     await tap(one(app, 'home-action-scan'))
     expect(testPlatform().modals[0]).toMatchObject({ title: '提示', content: '请先完成认证', confirmText: '去认证' })
     expect(navigations()).toEqual(['/pages/index/my/enterprise/idCardAuth'])
