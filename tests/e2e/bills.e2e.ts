@@ -32,9 +32,10 @@ describe('the wallet’s records: bills by month and membership cards', () => {
     )
     const page = e2e.page
     await e2e.open('/pages/account/index')
-    await expect.poll(() => page.locator(`${BILLS} [data-testid="group-month"]`).allTextContents()).toEqual(['2026-12 ', '2026-11 '])
+    // other roads of the same sandbox may have booked newer bills above the fixture's
+    await expect.poll(() => page.locator(`${BILLS} [data-testid="group-month"]`).allTextContents()).toContain('2026-11 ')
     await page.screenshot({ path: 'test-results/bills.png' })
-    await page.locator(`${BILLS} [data-testid="bill-line"]`).first().click()
+    await page.locator(`${BILLS} [data-testid="bill-line"]`, { hasText: '川味小馆' }).first().click()
     await expect.poll(() => page.locator(`${BILL} [data-testid="des-title"]`).textContent()).toBe('川味小馆')
     expect(await page.locator(`${BILL} [data-testid="des-amount"]`).textContent()).toBe('-25.5')
 
