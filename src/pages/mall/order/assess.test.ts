@@ -133,7 +133,7 @@ describe('the takeout review', () => {
     await tap(q(app, 'assess-done'))
     expect(bodies(TAKEOUT)).toHaveLength(1)
     expect(bodies(TAKEOUT)[0].commentContent).toBe('好吃')
-    expect(toasts().at(-1)).toMatchObject({ title: '评价成功', icon: 'none' })
+    await vi.waitFor(() => expect(toasts().at(-1)).toMatchObject({ title: '评价成功', icon: 'none' }))
     await vi.advanceTimersByTimeAsync(1400)
     expect(app.top()?.route).toBe(ROUTE)
     await vi.advanceTimersByTimeAsync(100)
@@ -149,7 +149,7 @@ describe('the takeout review', () => {
     testPlatform().useHandlers({ [TAKEOUT]: () => ok(reply) })
     const app = await openAboveList(ROUTE, '71004')
     await tap(q(app, 'assess-submit'))
-    expect(toasts().at(-1)).toMatchObject({ title: reply.msg, icon: 'none' })
+    await vi.waitFor(() => expect(toasts().at(-1)).toMatchObject({ title: reply.msg, icon: 'none' }))
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.top()?.route).toBe(ROUTE)
     expect(textOf(app, 'assess-done')).toBe('已评价')
@@ -227,7 +227,7 @@ describe('the group-buy and hotel reviews', () => {
         ],
       },
     ])
-    expect(toasts().at(-1)).toMatchObject({ title: '评价成功', icon: 'success', duration: 1000 })
+    await vi.waitFor(() => expect(toasts().at(-1)).toMatchObject({ title: '评价成功', icon: 'success', duration: 1000 }))
     await vi.advanceTimersByTimeAsync(1500)
     await settle()
     expect(app.top()?.route).toBe('pages/mall/order/list')
