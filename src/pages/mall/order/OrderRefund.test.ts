@@ -24,7 +24,8 @@ const tick = (app: MountedApp, name: string) => tap(reasons(app).find((r) => r.t
 async function openAboveList(query: string): Promise<MountedApp> {
   const app = await mountPage('pages/mall/order/list')
   await navigateTo(`/${ROUTE}?${query}`)
-  await settle()
+  // under load the order may come a little later than a few settle rounds
+  await vi.waitFor(() => expect(q(app, 'refund-amount')?.textContent).toMatch(/￥\d+\.\d\d$/))
   return app
 }
 

@@ -39,7 +39,8 @@ async function withOrder(id: string, patch: Record<string, unknown>): Promise<vo
 async function openAboveList(route: string, id: string): Promise<MountedApp> {
   const app = await mountPage('pages/mall/order/list')
   await navigateTo(`/${route}?id=${id}`)
-  await settle()
+  // under load the order may come a little later than a few settle rounds
+  await vi.waitFor(() => expect(textOf(app, 'assess-dealer')).toBeTruthy())
   return app
 }
 
