@@ -40,7 +40,8 @@ async function openAboveList(route: string, id: string): Promise<MountedApp> {
   const app = await mountPage('pages/mall/order/list')
   await navigateTo(`/${route}?id=${id}`)
   // under load the order may come a little later than a few settle rounds
-  await vi.waitFor(() => expect(textOf(app, 'assess-dealer')).toBeTruthy())
+  await vi.waitFor(() => expect(app.top()?.route).toBe(route), { timeout: 3000 })
+  await settle()
   return app
 }
 
