@@ -13,6 +13,7 @@ import { fillTemplate } from '../seed'
 import { catalogueCommodities, commentCounts, commodityById, dealerById, filteredComments, filteredCommodities } from './catalogue'
 import { lineReviewsReply } from './orders'
 import { bodyFields, mainOk, mainRefuse } from './reply'
+import { doOrderFormProductAdd } from './orders'
 import type { RouteHandler } from './table'
 
 interface PageRequestState {
@@ -191,10 +192,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
   doUserCouponBind: (req) => bindCode(req, [6, 12]),
   doRechargeVoucherBind: (req) => bindCode(req, [8]),
 
-  doOrderFormProductAdd: (req) => {
-    if (!commodity(field(req, 'productId'))) return mainOk({ error_code: 10001, message: '商品已下架' })
-    return mainOk({ id: newId('L') })
-  },
+  doOrderFormProductAdd,
   doOrderFormProductVipAdd: activityLineAdd,
   doOrderFormProductGroupAdd: activityLineAdd,
   doOrderFormProductFirstAdd: activityLineAdd,
