@@ -49,4 +49,17 @@ describe('property records', () => {
     const all = (await call('GET', '/prq/baseReportRepair/repairList', { phone: DEFAULT_SEED_PHONE, status: '', current: 1, size: 100 })).page?.records ?? []
     expect(all).toHaveLength(14)
   })
+
+  it('stores a patrol and lists every staff member\'s records, and takes a check-in on its doubled slash', async () => {
+    const before = (await call('GET', '/prq/propertyWatch/query/list')).list ?? []
+    expect(before.map((r) => r.watchNo)).toEqual([601, '601', 602])
+    const patrol = { watchTime: '2026-12-03 10:00:00', watchNo: 601, watchName: '赵峰', watchPicture: 'a.png', stationName: '东门岗亭', stationId: '12', watchInfo: '正常', filePath: '/data/prq/watch' }
+    expect(await call('POST', '/prq/propertyWatch', patrol)).toMatchObject({ code: 40000 })
+    expect(await call('POST', '/prq/propertyWatch', { ...patrol, stationId: '' })).toMatchObject({ code: 40002 })
+    const [newest] = (await call('GET', '/prq/propertyWatch/query/list')).list ?? []
+    expect(await call('GET', `/prq/propertyWatch/${String(newest.id)}`)).toMatchObject({ code: 40000, instance: patrol })
+    const household = { community: '塔维克人才公寓', building: '3号楼', unit: '1单元', houseNumber: 1111, residentName: '林晓', residentPhone: '13800000001', uploadUser: '王敏', checkinList: '[{"name":"张三","ID":"110101199001011234"}]' }
+    expect(await call('POST', '/prq//houseHold', household)).toMatchObject({ code: 40000 })
+    expect(await call('POST', '/prq//houseHold', { ...household, checkinList: '[]' })).toMatchObject({ code: 40002 })
+  })
 })
