@@ -62,4 +62,18 @@ describe('property records', () => {
     expect(await call('POST', '/prq//houseHold', household)).toMatchObject({ code: 40000 })
     expect(await call('POST', '/prq//houseHold', { ...household, checkinList: '[]' })).toMatchObject({ code: 40002 })
   })
+
+  it('serves four services, stores a booking as "已发布", pages bookings by phone and status, and stores a rating of a finished one', async () => {
+    expect(((await call('GET', '/prq/houseKeepCategory/getCategory')) as unknown as { category: unknown[] }).category).toHaveLength(4)
+    const mine = async (status: string) => (await call('GET', '/prq/baseHouseKeep/page', { phone: DEFAULT_SEED_PHONE, status, current: 1, size: 100 })).page?.records ?? []
+    expect((await mine('')).length).toBe(12)
+    const booking = { phone: DEFAULT_SEED_PHONE, dataVersion: 1, contactPerson: '林晓', categoryName: '保洁&收纳', status: '', roomName: '海连花园', appointmentTime: '8:00-10:00', roomArea: '90', comingDate: '2099-01-02' }
+    expect(await call('POST', '/prq/baseHouseKeep', booking)).toMatchObject({ code: 40000 })
+    const [newest] = await mine('已发布')
+    expect(newest).toMatchObject({ categoryName: '保洁&收纳', status: '已发布' })
+    expect(await call('PUT', '/prq/baseHouseKeep', { ...newest, evaluation: '好', evaluationScore: 5 })).toMatchObject({ code: 40002 })
+    const [done] = (await mine('已完成')).filter((b) => !b.evaluation)
+    expect(await call('PUT', '/prq/baseHouseKeep', { ...done, evaluation: '好', evaluationScore: 5 })).toMatchObject({ code: 40000 })
+    expect(await call('GET', `/prq/baseHouseKeep/${String(done.id)}`)).toMatchObject({ instance: { evaluation: '好', evaluationScore: 5 } })
+  })
 })
