@@ -12,6 +12,7 @@ import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { catalogueCommodities, commentCounts, commodityById, dealerById, filteredComments, filteredCommodities } from './catalogue'
 import { bodyFields, mainOk, mainRefuse } from './reply'
+import * as member from './memberCentre'
 import type { RouteHandler } from './table'
 
 interface PageRequestState {
@@ -252,11 +253,11 @@ const replies: Record<InterfaceName, RouteHandler> = {
   doOrderFormRefundFastpayAdd: () => flagOk({}, '申请已提交'),
   getDistributionModeInfoList: () => mainOk(data().expressCompanies),
 
-  loadUserInfo: () => mainOk(data().userCentre),
-  updateMemberInfo: () => mainOk(true, '修改成功'),
-  unbindingMemberOpenId: () => mainOk(true),
+  loadUserInfo: member.loadUserInfo,
+  updateMemberInfo: member.updateMemberInfo,
+  unbindingMemberOpenId: member.unbindingMemberOpenId,
   videoAuth: () => mainOk(true),
-  addMemberComplaintInfo: (req) => (field(req, 'complaintDesc') ? mainOk(true, '提交成功') : mainRefuse('请填写投诉内容')),
+  addMemberComplaintInfo: member.addMemberComplaintInfo,
   loadDeliveryAddressInfoData: () => flagOk({ data: data().deliveryAddresses }),
   getCodePidList: (req) => {
     const list = (data().codes as Record<string, unknown[]>)[field(req, 'pid')]
