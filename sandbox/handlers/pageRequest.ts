@@ -13,6 +13,7 @@ import { fillTemplate } from '../seed'
 import { catalogueCommodities, commentCounts, commodityById, dealerById, filteredComments, filteredCommodities } from './catalogue'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import * as member from './memberCentre'
+import { heldCoupons, usedCoupons } from './coupons'
 import type { RouteHandler } from './table'
 
 interface PageRequestState {
@@ -133,8 +134,8 @@ const replies: Record<InterfaceName, RouteHandler> = {
   },
   getDealerCommodityTypeList: () => mainOk(data().dealerCategories),
   getIntegralOrderPay: () => mainOk({ payType: '2' }),
-  getMemberCouponInfoPage: (req) => mainOk(paged(req, data().coupons.filter((c) => state().claimed.has(c.id)))),
-  getMemberUsedouponInfoPage: (req) => mainOk(paged(req, [])),
+  getMemberCouponInfoPage: (req) => heldCoupons(req, data().coupons.filter((c) => state().claimed.has(c.id))),
+  getMemberUsedouponInfoPage: usedCoupons,
   getNoticeInfoPage: (req) => mainOk(paged(req, [{ id: 'n-1', title: '园区公告', content: '<p>欢迎使用</p>' }])),
   getRefCommodityTypePage: (req) => {
     const dealerId = field(req, 'dealerId')
