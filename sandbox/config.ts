@@ -5,6 +5,8 @@
  * the environment of the process.
  */
 
+import { SANDBOX_SMS_SERVICE_KEY } from '../src/app/config/sandboxDefaults'
+
 export type Env = Readonly<Record<string, string | undefined>>
 
 export type ServiceName = 'app' | 'main' | 'mainDev' | 'property' | 'map' | 'oss' | 'card'
@@ -110,6 +112,11 @@ export function buildSettings(hosts: BackendHosts, env: Env = processEnv()): Rec
 /** The app id the property back end accepts at its sign-in; the app sends the same setting. */
 export function propertyAppId(env: Env = processEnv()): string {
   return env.VITE_PROPERTY_APP_ID?.trim() || 'prq'
+}
+
+/** The SMS service key the visitor back end's push path accepts; the app is built with the same setting. */
+export function smsServiceKey(env: Env = processEnv()): string {
+  return env.VITE_SMS_SERVICE_KEY?.trim() || SANDBOX_SMS_SERVICE_KEY
 }
 
 export interface SeedCredentials {

@@ -1,12 +1,16 @@
 import { accountHandlers } from './account'
 import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
+import { cardLedgerHandlers } from './cardLedger'
 import { checkoutHandlers } from './checkout'
 import { enterpriseHandlers } from './enterprise'
 import { faceCheckHandlers } from './faceCheck'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
+import { lotteryHandlers } from './lottery'
+import { mainPassHandlers } from './visitRegistrations'
 import { mapNavigationHandlers } from './mapNavigation'
+import { membershipHandlers } from './membership'
 import { messageHandlers } from './messages'
 import { moneyPaymentHandlers } from './moneyPayment'
 import { orderHandlers } from './orders'
@@ -42,11 +46,15 @@ export const mainHandlers = mergeTables(
   orderHandlers,
   moneyPaymentHandlers,
   checkoutHandlers,
+  cardLedgerHandlers,
+  membershipHandlers,
   enterpriseHandlers,
   faceCheckHandlers,
   homeHandlers,
   lifesHandlers,
   profileHandlers,
   mapNavigationHandlers,
+  lotteryHandlers,
+  mainPassHandlers,
   rideHandlers,
 )

@@ -2,6 +2,7 @@ import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp
 import { backendHosts } from '../config'
 import { memoryState } from '../state'
 import { defineTable } from './table'
+import { settleTrace } from './orders'
 
 /*
  * Pages of sites the app does not own, served on the object-storage host so
@@ -11,6 +12,8 @@ import { defineTable } from './table'
  */
 
 export const OUTSIDE_PAGE_PATH = '/sandbox-outside/bridge-test.html'
+/** The city-bus service the one-code pass links to. */
+export const CITY_BUS_PAGE_PATH = '/sandbox-outside/city-bus.html'
 export const BANK_PAGE_PATH = '/sandbox-bank/dcep'
 export const BANK_PAY_PATH = '/sandbox-bank/dcep/pay'
 
@@ -115,12 +118,15 @@ function bankPay(req: FakeRequest): FakeReply {
   const { reqTraceID = '', result = '' } = formFields(req)
   if (!reqTraceID || (result !== 'paid' && result !== 'cancelled')) return html('<h1>数字人民币支付</h1><p>无效的支付请求</p>', '数字人民币支付')
   bankPayments().set(reqTraceID, result)
+  // the bank tells the main back end, which marks the order paid
+  if (result === 'paid') settleTrace(reqTraceID)
   const words = result === 'paid' ? '支付成功' : '已取消支付'
   return html(`<h1 id="result">${words}</h1><p>请点击右上角关闭返回</p>`, '数字人民币支付')
 }
 
 export const outsidePageHandlers = defineTable({
   [`GET ${OUTSIDE_PAGE_PATH}`]: outsidePage,
+  [`GET ${CITY_BUS_PAGE_PATH}`]: () => html('<h1>掌上公交</h1><p>园区公交线路与实时到站</p>', '掌上公交'),
   [`GET ${BANK_PAGE_PATH}`]: bankPage,
   [`POST ${BANK_PAGE_PATH}`]: bankPage,
   [`GET ${BANK_PAY_PATH}`]: bankPay,

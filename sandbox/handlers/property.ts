@@ -3,9 +3,11 @@ import { propertyAppId } from '../config'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { bodyFields, header, tenementOk, tenementRefuse } from './reply'
-import { defineTable, type RouteHandler } from './table'
+import { defineTable, mergeTables, type RouteHandler } from './table'
 import { propertyPictureRoutes } from './propertyPictures'
 import { propertyServiceRoutes } from './propertyServices'
+import { visitHandlers } from './visit'
+import { visitRegistrationRoutes } from './visitRegistrations'
 import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
 
 /** App tokens handed out by the sign-in since the last reset. */
@@ -35,9 +37,13 @@ const getUserRole: RouteHandler = (req, { phone }) => {
 }
 
 /** The property back end, with the visitor back end under /vmq/. */
-export const propertyHandlers = defineTable({
-  'POST /api/app/secret': signIn,
-  'GET /prq/api/getUserRole/:phone': getUserRole,
-  ...propertyPictureRoutes(checkAppToken),
-  ...propertyServiceRoutes((req) => checkAppToken(req)),
-})
+export const propertyHandlers = mergeTables(
+  defineTable({
+    'POST /api/app/secret': signIn,
+    'GET /prq/api/getUserRole/:phone': getUserRole,
+    ...propertyPictureRoutes(checkAppToken),
+    ...propertyServiceRoutes((req) => checkAppToken(req)),
+    ...visitRegistrationRoutes((req) => checkAppToken(req)),
+  }),
+  visitHandlers,
+)

@@ -14,6 +14,16 @@ interface ImportMetaEnv {
   readonly VITE_MARKET_SITE_HOST?: string
   readonly VITE_APP_ID?: string
   readonly VITE_AD_ID?: string
+  readonly VITE_SMS_SERVICE_KEY?: string
+  readonly VITE_SMS_TEMPLATE_NEW_APPLICATION?: string
+  readonly VITE_SMS_TEMPLATE_AGREED?: string
+  readonly VITE_SMS_TEMPLATE_REFUSED?: string
+  readonly VITE_LOTTERY_BACKGROUND?: string
+  readonly VITE_DRAW_COUPON_BACKGROUND?: string
+  readonly VITE_PASS_FALLBACK_NAME?: string
+  readonly VITE_PASS_FALLBACK_PHONE?: string
+  readonly VITE_PASS_FALLBACK_ID_CARD?: string
+  readonly VITE_CITY_BUS_PAGE?: string
   readonly VITE_PAY_WX_APP_ID?: string
   readonly VITE_PAY_UNIVERSAL_LINK?: string
   readonly VITE_PAY_ALI_MINI_SCHEME?: string

@@ -36,6 +36,11 @@ export function buildingEntries(list: unknown): ChoiceEntry[] {
   return Array.isArray(list) ? list.map((b: { id?: unknown; name?: unknown }) => ({ label: String(b?.name ?? ''), value: id(b?.id) })) : []
 }
 
+/** The entries of a building as units labelled by their `name`, as visitor registration offers them (no stand-in). */
+export function unitEntries(list: unknown): ChoiceEntry[] {
+  return Array.isArray(list) ? list.map((u: { id?: unknown; name?: unknown }) => ({ label: String(u?.name ?? ''), value: id(u?.id) })) : []
+}
+
 export function roomEntries(list: unknown): ChoiceEntry[] {
   const rooms = Array.isArray(list) ? list : []
   if (!rooms.length) return [{ ...NO_ROOM }]
@@ -49,7 +54,13 @@ export function hasRoom(room: unknown): boolean {
 
 const emptyPicks = (): DirectoryPicks => ({ area: '', areaName: '', building: '', buildingName: '', room: '', roomNo: '', unitNumber: '' })
 
-export function createDirectoryCascade() {
+export interface CascadeOptions {
+  /** How a building's entries are offered: rooms by `roomNo` (the default) or units by `name`. */
+  entries?: 'rooms' | 'units'
+}
+
+export function createDirectoryCascade(options: CascadeOptions = {}) {
+  const entriesOf = options.entries === 'units' ? unitEntries : roomEntries
   let areaTurn = 0
   let buildingTurn = 0
   const list = (answer: TenementResponse) => answer.list
@@ -85,7 +96,7 @@ export function createDirectoryCascade() {
       state.rooms = [[]]
       const answer = await propertyKvo.getListByBuildingId(String(entry.value))
       if (turn !== buildingTurn) return
-      state.rooms = [roomEntries(list(answer))]
+      state.rooms = [entriesOf(list(answer))]
     },
     pickRoom(entry: ChoiceEntry) {
       const room = state.rooms[0].find((r) => r.value === entry.value) ?? entry
