@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, getStorageSync, navigateTo, registerTempFile, setStorageSync } from '@/platform'
+import { getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '@/platform'
+import { registerTempFile } from '@/platform/http/files'
 import { mountApp, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { pagesWithStandIns, signInSeeded } from '@/pages/index/my/accountTesting'
 import { receivedComplaints } from '../../../sandbox/handlers/memberCentre'
