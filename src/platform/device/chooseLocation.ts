@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { chooseLocationState } from './sheetStates'
 import { deviceCall } from './recorder'
 import { deviceFail, type DeviceError } from './errors'
 
@@ -22,7 +22,7 @@ interface PendingChoice {
 
 const DEFAULT_POINT = { longitude: 119.494832, latitude: 34.617039 }
 
-export const chooseLocationState = reactive({ request: null as null | { longitude: number; latitude: number; seq: number } })
+export { chooseLocationState }
 
 let pending: PendingChoice | null = null
 let seq = 0

@@ -20,6 +20,15 @@ const share_ = lazyModule(() => import('./share'))
 const preview = lazyModule(() => import('./preview'))
 const phone = lazyModule(() => import('./phone'))
 const clipboard = lazyModule(() => import('./clipboard'))
+const scanner = lazyModule(() => import('./scanner'))
+const locationChoice = lazyModule(() => import('./chooseLocation'))
+
+type Scanner = typeof import('./scanner')
+export const scanCode = later<Scanner, 'scanCode'>(scanner, 'scanCode')
+export const scanCodeInPage = later<Scanner, 'scanCodeInPage'>(scanner, 'scanCodeInPage')
+export const cancelScan = later<Scanner, 'cancelScan'>(scanner, 'cancelScan')
+export const chooseLocation = later<typeof import('./chooseLocation'), 'chooseLocation'>(locationChoice, 'chooseLocation')
+export const answerChooseLocation = later<typeof import('./chooseLocation'), 'answerChooseLocation'>(locationChoice, 'answerChooseLocation')
 
 export const getLocation = later<Location, 'getLocation'>(location, 'getLocation')
 export const openLocation = later<Location, 'openLocation'>(location, 'openLocation')
@@ -42,7 +51,8 @@ export const share = later<Share, 'share'>(share_, 'share')
 export const launchMiniProgram = later<Share, 'launchMiniProgram'>(share_, 'launchMiniProgram')
 export { deviceCall, deviceCallSync } from './recorder'
 export type { DeviceError } from './errors'
-export { scanCode, scanCodeInPage, cancelScan, scanState, type ScanCodeOptions, type ScanCodeResult, type ScanRequest } from './scanner'
+export { scanState, type ScanRequest } from './sheetStates'
+export type { ScanCodeOptions, ScanCodeResult } from './scanner'
 export type { ChooseImageOptions, ChooseImageResult, ChosenFile } from './images'
 export { type PreviewImageOptions } from './preview'
 export { wgs84ToGcj02 } from './gcj02'
@@ -54,7 +64,7 @@ export {
   type LocationGeocoder,
   type OpenLocationOptions,
 } from './location'
-export { chooseLocation, answerChooseLocation, type ChooseLocationOptions, type ChooseLocationResult } from './chooseLocation'
+export type { ChooseLocationOptions, ChooseLocationResult } from './chooseLocation'
 export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './systemInfo'
 export { APP_NAME, APP_VERSION, APP_VERSION_CODE, versionCodeOf, getAppVersionInfo, type AppVersionInfo } from './appVersion'
 export { getNetworkType, onNetworkStatusChange, offNetworkStatusChange, type NetworkType, type NetworkStatus, type NetworkListener } from './network'

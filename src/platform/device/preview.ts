@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { previewState } from './sheetStates'
 import { deviceCall } from './recorder'
 import { deviceFail } from './errors'
 
@@ -10,9 +10,7 @@ export interface PreviewImageOptions {
 
 let seq = 0
 
-export const previewState = reactive({
-  open: null as null | { urls: string[]; index: number; seq: number },
-})
+export { previewState }
 
 function startIndex(urls: string[], current: number | string | undefined): number {
   if (typeof current === 'string') return Math.max(0, urls.indexOf(current))

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { scanState } from './sheetStates'
 import { deviceCall } from './recorder'
 import { deviceFail, type DeviceError } from './errors'
 
@@ -30,14 +30,7 @@ interface PendingScan {
   reject: (e: DeviceError) => void
 }
 
-export interface ScanRequest {
-  formats: string[]
-  seq: number
-  /** Drawn by the page that asked, inside its own layout; the global sheet stays closed. */
-  inPage: boolean
-}
-
-export const scanState = reactive({ request: null as null | ScanRequest })
+export { scanState, type ScanRequest } from './sheetStates'
 
 let pending: PendingScan | null = null
 let seq = 0
