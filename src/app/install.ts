@@ -3,7 +3,8 @@
  * entry module (and on every test mount): the store, the page-wide members,
  * the kit's theme, `common` with the global mixin, and the tab bar.
  */
-import { defineComponent, h, shallowRef, type App, type Component } from 'vue'
+import type { App, Component } from 'vue'
+import { lazyComponent } from '@/platform/lazy'
 import { $envConfig, applyKitTheme, type EnvConfig } from '@/app/config'
 import { createAppStore, type AppStore } from '@/store'
 import { installCommon } from '@/common'
@@ -39,24 +40,6 @@ export function pageWideMembers(config: Readonly<EnvConfig> = $envConfig): PageW
 const APP_WIDE_WIDGETS = ['fHighlightText', 'fNumberBox', 'fFabCart', 'fCommodityAddCart', 'fCommodityItem', 'fCommodityList', 'fRecommendCommodity', 'fDealerCommodityList', 'fDealerCommodityItem'] as const
 const loadWidgets = () => import('@/components/mallWidgets')
 
-/**
- * A stand-in under the widget's name that draws the widget, with the caller's
- * attributes, listeners and slots, once its chunk is in. The kit's own async
- * wrapper would weigh on the start-up road for no gain here.
- */
-function lazyWidget(name: (typeof APP_WIDE_WIDGETS)[number]): Component {
-  return defineComponent({
-    name,
-    inheritAttrs: false,
-    setup(_props, { attrs, slots }) {
-      const loaded = shallowRef<Component | null>(null)
-      void loadWidgets().then((m) => (loaded.value = m[name] as Component))
-      return () => (loaded.value ? h(loaded.value, attrs, slots) : null)
-    },
-  })
-}
-
-/** Installs everything on `app`; answers the store it built. */
 export function installApp(app: App): AppStore {
   const store = createAppStore()
   app.use(store)
@@ -65,7 +48,8 @@ export function installApp(app: App): AppStore {
   installCommon(app, store)
   // the tab pages draw it by this name
   app.component('tabBar', tabBar)
-  for (const name of APP_WIDE_WIDGETS) app.component(name, lazyWidget(name))
+  // placed by name on many pages, they come in one chunk with the first page that draws one
+  for (const name of APP_WIDE_WIDGETS) app.component(name, lazyComponent(() => loadWidgets().then((m) => ({ default: m[name] as Component }))))
   return store
 }
 

@@ -41,6 +41,8 @@ async function openAboveList(route: string, id: string): Promise<MountedApp> {
   await navigateTo(`/${route}?id=${id}`)
   // under load the order may come a little later than a few settle rounds
   await vi.waitFor(() => expect(app.top()?.route).toBe(route), { timeout: 3000 })
+  // the form is drawn, and can be sent, once the order and its line have come (the line's rating is asked then)
+  await vi.waitFor(() => expect(q(app, 'assess-text')).not.toBeNull(), { timeout: 3000 })
   await settle()
   return app
 }
@@ -150,6 +152,9 @@ describe('the takeout review', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     testPlatform().useHandlers({ [TAKEOUT]: () => ok(reply) })
     const app = await openAboveList(ROUTE, '71004')
+    // the review can be sent once the order has come and its line's rating was asked
+    await vi.waitFor(() => expect(sent(COMMENTS).length).toBeGreaterThan(0), { timeout: 3000 })
+    await settle()
     await tap(q(app, 'assess-submit'))
     await vi.waitFor(() => expect(toasts().at(-1)).toMatchObject({ title: reply.msg, icon: 'none' }))
     await vi.advanceTimersByTimeAsync(2000)
@@ -207,8 +212,6 @@ describe('the group-buy and hotel reviews', () => {
   it('sends one entry, the first line\'s, with 5 and 5; success toast for 1000 ms, back 1500 ms later, a second tap sends nothing', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await openAboveList('pages/mall/order/assess02', '73005')
-    // the form is drawn once the order has come
-    await vi.waitFor(() => expect(q(app, 'assess-text')).not.toBeNull(), { timeout: 3000 })
     await type(q(app, 'assess-text'), '很划算')
     await tap(q(app, 'assess-submit'))
     await tap(q(app, 'assess-done'))
