@@ -3,6 +3,7 @@ import { request } from '@/platform'
 import { testPlatform } from '@/platform/testing'
 import { DEFAULT_SEED_PHONE } from '../config'
 import { resetSandboxState, sandboxTables } from '.'
+import { bookedViewings } from './propertyServices'
 
 const HOST = 'http://localhost:5175'
 type Body = { code: number; msg: string; page?: { records: Array<Record<string, unknown>> }; list?: Array<Record<string, unknown>>; tree?: unknown[] }
@@ -48,5 +49,19 @@ describe('property records', () => {
     expect(await call('GET', '/prq/baseReportRepair/query/list', { id: mine.id, phone: '13900000009' })).toMatchObject({ code: 40002 })
     const all = (await call('GET', '/prq/baseReportRepair/repairList', { phone: DEFAULT_SEED_PHONE, status: '', current: 1, size: 100 })).page?.records ?? []
     expect(all).toHaveLength(14)
+  })
+
+  it('filters listings by kind and title, answers one by id with its age, and keeps a booked viewing', async () => {
+    const shops = (await call('GET', '/prq/rentRelease', { rentType: '商铺', current: 1, size: 10 })).page?.records ?? []
+    expect(shops.map((r) => r.id)).toEqual(['306', '312'])
+    expect(((await call('GET', '/prq/rentRelease', { key: '板房', current: 1, size: 10 })).page?.records ?? []).map((r) => r.id)).toEqual(['310'])
+    const one = (await call('GET', '/prq/rentRelease/301')) as Body & { instance?: Record<string, unknown> }
+    expect(one.instance).toMatchObject({ id: '301', createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(one.instance).not.toHaveProperty('createdMinutesAgo')
+    expect(await call('GET', '/prq/rentRelease/999')).toMatchObject({ code: 40002 })
+    const viewing = { rentReleaseId: '301', dataVersion: 0, comingDate: '2024-06-20', orderTime: '14:00-16:00', orderName: '', phone: DEFAULT_SEED_PHONE, nickname: '林晓' }
+    expect(await call('POST', '/prq/appointmentRegistered', { ...viewing, nickname: '' })).toMatchObject({ code: 40002 })
+    expect(await call('POST', '/prq/appointmentRegistered', viewing)).toMatchObject({ code: 40000 })
+    expect(bookedViewings()).toEqual([expect.objectContaining({ rentReleaseId: '301', orderTime: '14:00-16:00', phone: DEFAULT_SEED_PHONE })])
   })
 })

@@ -13,10 +13,24 @@ import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp
 type Checker = (req: FakeRequest) => FakeReply | null
 type RepairOrder = Record<string, unknown> & { id: string; phone: string; status: string }
 type Letter = Record<string, unknown> & { id: string; initiatePhone: string }
+type Listing = Record<string, unknown> & { id: string; rentTitle: string }
+type Appointment = Record<string, unknown> & { id: string; rentReleaseId: string; phone: string }
 
 const repairs = memoryState<RepairOrder[]>(() => fillTemplate(property.repairs) as RepairOrder[])
 const letters = memoryState<Letter[]>(() => fillTemplate(property.letters) as Letter[])
+const appointments = memoryState<Appointment[]>(() => [])
 let serial = 0
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** A local time as the property back end writes it. */
+function localStamp(at: Date): string {
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+}
+
+/** The rental listings; a fixture's age in minutes becomes its `createTime` when the store is made. */
+const listingStore = memoryState<Listing[]>(() =>
+  fillTemplate(property.listings).map(({ createdMinutesAgo, ...l }) => ({ ...l, createTime: localStamp(new Date(Date.now() - Number(createdMinutesAgo) * 60000)) }) as Listing),
+)
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -34,9 +48,9 @@ const roomsOf: RouteHandler = (req) => tenementOk({ list: (property.directory.ro
 
 const listings: RouteHandler = (req) => {
   const { key, roomType, rentType, areaName, orientation, renovation } = req.query
-  const found = property.listings.filter(
+  const found = listingStore().filter(
     (l) =>
-      (!key || l.rentTitle.includes(key)) &&
+      (!key || text(l.rentTitle).includes(key)) &&
       (!roomType || l.roomType === roomType) &&
       (!rentType || l.rentType === rentType) &&
       (!areaName || l.areaName === areaName) &&
@@ -45,6 +59,24 @@ const listings: RouteHandler = (req) => {
   )
   return tenementOk({ page: pageOf(found, req) })
 }
+
+const listingById: RouteHandler = (_req, { id }) => {
+  const found = listingStore().find((l) => l.id === id)
+  return found ? tenementOk({ instance: found }) : tenementRefuse('未找到房源')
+}
+
+const APPOINTMENT_FIELDS = ['rentReleaseId', 'nickname', 'phone', 'comingDate', 'orderTime']
+
+const bookViewing: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  if (!body || APPOINTMENT_FIELDS.some((f) => text(body[f]) === '')) return tenementRefuse('请填写完整')
+  if (!listingStore().some((l) => l.id === text(body.rentReleaseId))) return tenementRefuse('未找到房源')
+  appointments().unshift({ ...body, id: String(970 + ++serial), rentReleaseId: text(body.rentReleaseId), phone: text(body.phone), createTime: localStamp(new Date()) })
+  return tenementOk({}, '预约成功，管家会尽快与您联系')
+}
+
+/** The viewings booked since the last reset, newest first. */
+export const bookedViewings = (): readonly Appointment[] => appointments()
 
 const REPAIR_FIELDS = ['comingDate', 'detailInfo', 'comingTime', 'picture', 'contactPerson', 'phone', 'areaName', 'buildingName']
 
@@ -118,6 +150,8 @@ export function propertyServiceRoutes(checkAppToken: Checker): RouteTable {
     'GET /prq/houseBuilding/listByAreaId': buildingsOf,
     'GET /prq/houseInfo/listByBuildingId': roomsOf,
     'GET /prq/rentRelease': listings,
+    'GET /prq/rentRelease/:id': listingById,
+    'POST /prq/appointmentRegistered': bookViewing,
     'POST /prq/baseReportRepair': reportRepair,
     'GET /prq/baseReportRepair/repairList': repairList,
     'GET /prq/baseReportRepair/query/list': repairDetail,
