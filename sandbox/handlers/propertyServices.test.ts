@@ -64,4 +64,20 @@ describe('property records', () => {
     expect(await call('POST', '/prq/appointmentRegistered', viewing)).toMatchObject({ code: 40000 })
     expect(bookedViewings()).toEqual([expect.objectContaining({ rentReleaseId: '301', orderTime: '14:00-16:00', phone: DEFAULT_SEED_PHONE })])
   })
+
+  it('lists demands by phone and state, creates a listed one, stores a flip and answers one by id; a published listing joins the listings', async () => {
+    const mine = (await call('GET', '/prq/requirementRelease', { phone: DEFAULT_SEED_PHONE, state: '', current: 1, size: 10 })).page?.records ?? []
+    expect(mine.map((d) => d.state)).toEqual(['上架', '下架', '', '上架'])
+    const listed = (await call('GET', '/prq/requirementRelease', { phone: '', state: '上架', current: 1, size: 10 })).page?.records ?? []
+    expect(listed.map((d) => d.id)).toEqual(['801', '804', '811', '813'])
+    expect(await call('POST', '/prq/requirementRelease', { title: '求租', nickname: '林晓', phone: DEFAULT_SEED_PHONE, rentMoney: '1', sumPeople: '1', state: '下架' })).toMatchObject({ code: 40000 })
+    const [fresh] = (await call('GET', '/prq/requirementRelease', { phone: DEFAULT_SEED_PHONE, state: '', current: 1, size: 10 })).page?.records ?? []
+    expect(fresh).toMatchObject({ title: '求租', state: '上架' })
+    expect(await call('PUT', '/prq/requirementRelease', { ...mine[0], state: '下架', phone: '13900000009' })).toMatchObject({ code: 40000 })
+    expect(((await call('GET', '/prq/requirementRelease/801')) as Body & { instance?: unknown }).instance).toMatchObject({ state: '下架', phone: DEFAULT_SEED_PHONE })
+    expect(await call('PUT', '/prq/requirementRelease', { id: '801', state: '' })).toMatchObject({ code: 40002 })
+    const listing = { rentTitle: '新房源', areaName: 'A', nickname: 'N', phone: DEFAULT_SEED_PHONE, rentType: '房屋', roomType: '一室', rentMoney: '1', roomPicture: 'a.png' }
+    expect(await call('POST', '/prq/rentRelease', listing)).toMatchObject({ code: 40000 })
+    expect((await call('GET', '/prq/rentRelease', { current: 1, size: 10 })).page?.records[0]).toMatchObject({ rentTitle: '新房源' })
+  })
 })

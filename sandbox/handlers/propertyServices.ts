@@ -18,7 +18,10 @@ type Appointment = Record<string, unknown> & { id: string; rentReleaseId: string
 
 const repairs = memoryState<RepairOrder[]>(() => fillTemplate(property.repairs) as RepairOrder[])
 const letters = memoryState<Letter[]>(() => fillTemplate(property.letters) as Letter[])
+type Demand = Record<string, unknown> & { id: string; phone: string; state: string }
+
 const appointments = memoryState<Appointment[]>(() => [])
+const demands = memoryState<Demand[]>(() => fillTemplate(property.demands) as Demand[])
 let serial = 0
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -73,6 +76,46 @@ const bookViewing: RouteHandler = (req) => {
   if (!listingStore().some((l) => l.id === text(body.rentReleaseId))) return tenementRefuse('未找到房源')
   appointments().unshift({ ...body, id: String(970 + ++serial), rentReleaseId: text(body.rentReleaseId), phone: text(body.phone), createTime: localStamp(new Date()) })
   return tenementOk({}, '预约成功，管家会尽快与您联系')
+}
+
+const LISTING_FIELDS = ['rentTitle', 'areaName', 'nickname', 'phone', 'rentType', 'roomType', 'rentMoney', 'roomPicture']
+
+const publishListing: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  if (!body || LISTING_FIELDS.some((f) => text(body[f]) === '')) return tenementRefuse('请填写完整')
+  listingStore().unshift({ ...body, id: String(400 + ++serial), rentTitle: text(body.rentTitle), createTime: localStamp(new Date()) })
+  return tenementOk({}, '发布成功')
+}
+
+const demandList: RouteHandler = (req) => {
+  const { phone, state } = req.query
+  const found = demands().filter((d) => (!phone || d.phone === phone) && (!state || d.state === state))
+  return tenementOk({ page: pageOf(found, req) })
+}
+
+const DEMAND_FIELDS = ['title', 'nickname', 'phone', 'rentMoney', 'sumPeople']
+
+const postDemand: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  if (!body || DEMAND_FIELDS.some((f) => text(body[f]) === '')) return tenementRefuse('请填写完整')
+  demands().unshift({ ...body, id: String(850 + ++serial), phone: text(body.phone), state: '上架', createTime: localStamp(new Date()) })
+  return tenementOk({}, '发布成功')
+}
+
+/** A flip sends the record whole; the stored one takes its fields, its id and phone stay. */
+const putDemand: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  const found = demands().find((d) => d.id === text(body?.id))
+  if (!body || !found) return tenementRefuse('未找到求租信息')
+  const state = text(body.state)
+  if (state !== '上架' && state !== '下架') return tenementRefuse('状态无效')
+  Object.assign(found, body, { id: found.id, phone: found.phone, state })
+  return tenementOk({}, '操作成功')
+}
+
+const demandById: RouteHandler = (_req, { id }) => {
+  const found = demands().find((d) => d.id === id)
+  return found ? tenementOk({ instance: found }) : tenementRefuse('未找到求租信息')
 }
 
 /** The viewings booked since the last reset, newest first. */
@@ -151,7 +194,12 @@ export function propertyServiceRoutes(checkAppToken: Checker): RouteTable {
     'GET /prq/houseInfo/listByBuildingId': roomsOf,
     'GET /prq/rentRelease': listings,
     'GET /prq/rentRelease/:id': listingById,
+    'POST /prq/rentRelease': publishListing,
     'POST /prq/appointmentRegistered': bookViewing,
+    'GET /prq/requirementRelease': demandList,
+    'POST /prq/requirementRelease': postDemand,
+    'PUT /prq/requirementRelease': putDemand,
+    'GET /prq/requirementRelease/:id': demandById,
     'POST /prq/baseReportRepair': reportRepair,
     'GET /prq/baseReportRepair/repairList': repairList,
     'GET /prq/baseReportRepair/query/list': repairDetail,
