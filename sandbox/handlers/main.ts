@@ -1,6 +1,7 @@
 import { accountHandlers } from './account'
 import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
+import { cardLedgerHandlers } from './cardLedger'
 import { checkoutHandlers } from './checkout'
 import { enterpriseHandlers } from './enterprise'
 import { faceCheckHandlers } from './faceCheck'
@@ -9,6 +10,7 @@ import { lifesHandlers } from './lifes'
 import { lotteryHandlers } from './lottery'
 import { mainPassHandlers } from './visitRegistrations'
 import { mapNavigationHandlers } from './mapNavigation'
+import { membershipHandlers } from './membership'
 import { messageHandlers } from './messages'
 import { moneyPaymentHandlers } from './moneyPayment'
 import { orderHandlers } from './orders'
@@ -42,6 +44,8 @@ export const mainHandlers = mergeTables(
   orderHandlers,
   moneyPaymentHandlers,
   checkoutHandlers,
+  cardLedgerHandlers,
+  membershipHandlers,
   enterpriseHandlers,
   faceCheckHandlers,
   homeHandlers,

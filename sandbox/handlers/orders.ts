@@ -5,12 +5,14 @@
  * orders only through the functions here.
  */
 import ordersFixture from '../fixtures/orders.json'
+import cashierFixture from '../fixtures/cashier.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { accountOf } from './account'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
+import { toFen } from '../../src/common/money'
 
 /** An order as the back end keeps it; handlers hand out copies. */
 export interface SandboxOrder {
@@ -38,6 +40,10 @@ export interface SandboxOrder {
 export interface SandboxBatch {
   orderBatchNo: string
   orderFormNos: string[]
+  /** What the cashier may offer: platform coupons and activities, and the channel rows' key. */
+  publicCouponInfoList?: Array<Record<string, unknown>>
+  publicActivityList?: Array<Record<string, unknown>>
+  enablePayType?: number
 }
 
 interface OrderBook {
@@ -48,6 +54,20 @@ interface OrderBook {
 interface OrderStore {
   /** Orders and batches by user id; the seeded resident starts with the fixture's. */
   books: Map<string, OrderBook>
+  /** Money off applied to a payment number at the cashier, in fen, by "user#number". */
+  discounts: Map<string, number>
+  /** Who last prepared a payment of a number: a provider's notification names only the number. */
+  payers: Map<string, string>
+  /** e-CNY trace ids to the payment they started. */
+  traces: Map<string, { userId: string; outTradeNo: string }>
+}
+
+/** The cashier's sample batches, which every user's book starts with. */
+function cashierSamples(): OrderBook {
+  return {
+    orders: fillTemplate(cashierFixture.orders as unknown as SandboxOrder[]).map((o) => structuredClone(o)),
+    batches: structuredClone(cashierFixture.batches as SandboxBatch[]),
+  }
 }
 
 const RELATIVE = /^\{now([+-]\d+)h\}$/
@@ -64,12 +84,13 @@ function relativeTimes<T>(value: T): T {
 }
 
 function fresh(): OrderStore {
+  const samples = cashierSamples()
   const book: OrderBook = {
     // deep copies, so a changed order never changes the fixture
-    orders: relativeTimes(fillTemplate(ordersFixture.orders as unknown as SandboxOrder[])),
-    batches: ordersFixture.batches.map((b) => ({ ...b, orderFormNos: [...b.orderFormNos] })),
+    orders: [...relativeTimes(fillTemplate(ordersFixture.orders as unknown as SandboxOrder[])), ...samples.orders],
+    batches: [...ordersFixture.batches.map((b) => ({ ...b, orderFormNos: [...b.orderFormNos] })), ...samples.batches],
   }
-  return { books: new Map([[ordersFixture.owner, book]]) }
+  return { books: new Map([[ordersFixture.owner, book]]), discounts: new Map(), payers: new Map(), traces: new Map() }
 }
 
 const orderState = memoryState(fresh)
@@ -77,8 +98,12 @@ const orderState = memoryState(fresh)
 export function orderBookOf(userId: string): OrderBook {
   const books = orderState().books
   let book = books.get(userId)
-  if (!book) books.set(userId, (book = { orders: [], batches: [] }))
+  if (!book) books.set(userId, (book = cashierSamples()))
   return book
+}
+
+export function findBatch(userId: string, orderBatchNo: string): SandboxBatch | undefined {
+  return orderBookOf(userId).batches.find((b) => b.orderBatchNo === orderBatchNo)
 }
 
 export function findOrder(userId: string, by: { id?: string; orderFormNo?: string }): SandboxOrder | undefined {
@@ -133,6 +158,45 @@ export function markPaid(userId: string, outTradeNo: string, payType: number, pa
   }
   return paid
 }
+
+/** What a payment number still costs, in fen: its unpaid orders less the money off applied at the cashier. */
+export function dueFen(userId: string, outTradeNo: string): number {
+  let fen = 0
+  for (const o of ordersUnder(userId, outTradeNo)) {
+    if (isClosed(o) || isPaid(o)) continue
+    fen += toFen(o.amountPaid ?? o.payPrice ?? o.amount) ?? 0
+  }
+  return Math.max(0, fen - (orderState().discounts.get(`${userId}#${outTradeNo}`) ?? 0))
+}
+
+/** Applies money off to a payment number; a later choice replaces an earlier one. */
+export function applyDiscount(userId: string, outTradeNo: string, fen: number): void {
+  orderState().discounts.set(`${userId}#${outTradeNo}`, Math.max(0, fen))
+}
+
+export function rememberPayer(outTradeNo: string, userId: string): void {
+  orderState().payers.set(outTradeNo, userId)
+}
+
+/** The user a provider's notification of a number is for: whoever prepared it, else the only book holding it. */
+export function payerOf(outTradeNo: string): string | undefined {
+  const known = orderState().payers.get(outTradeNo)
+  if (known) return known
+  const holders = [...orderState().books.keys()].filter((id) => ordersUnder(id, outTradeNo).length)
+  return holders.length === 1 ? holders[0] : undefined
+}
+
+export function rememberTrace(reqTraceID: string, userId: string, outTradeNo: string): void {
+  orderState().traces.set(reqTraceID, { userId, outTradeNo })
+}
+
+/** Marks the payment an e-CNY trace started as paid, as the bank's notification would. */
+export function settleTrace(reqTraceID: string): void {
+  const t = orderState().traces.get(reqTraceID)
+  if (t) markPaid(t.userId, t.outTradeNo, PAY_TYPE_DCEP)
+}
+
+const PAY_TYPE_DCEP = 10
 
 function nowText(): string {
   return timeText(new Date())

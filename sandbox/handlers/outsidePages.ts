@@ -2,6 +2,7 @@ import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp
 import { backendHosts } from '../config'
 import { memoryState } from '../state'
 import { defineTable } from './table'
+import { settleTrace } from './orders'
 
 /*
  * Pages of sites the app does not own, served on the object-storage host so
@@ -117,6 +118,8 @@ function bankPay(req: FakeRequest): FakeReply {
   const { reqTraceID = '', result = '' } = formFields(req)
   if (!reqTraceID || (result !== 'paid' && result !== 'cancelled')) return html('<h1>数字人民币支付</h1><p>无效的支付请求</p>', '数字人民币支付')
   bankPayments().set(reqTraceID, result)
+  // the bank tells the main back end, which marks the order paid
+  if (result === 'paid') settleTrace(reqTraceID)
   const words = result === 'paid' ? '支付成功' : '已取消支付'
   return html(`<h1 id="result">${words}</h1><p>请点击右上角关闭返回</p>`, '数字人民币支付')
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { registerTempFile, setStorageSync } from '@/platform'
+import { setStorageSync } from '@/platform'
+import { registerTempFile } from '@/platform/http/files'
 import { KEY_AUTHORIZATION } from '@/app/storageKeys'
 import { apiRegistry, upLoadFile } from '@/api'
 import { useSandbox } from '@/sandboxTesting'

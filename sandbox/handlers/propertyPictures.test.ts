@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { registerTempFile, request, uploadFile } from '@/platform'
+import { request, uploadFile } from '@/platform'
+import { registerTempFile } from '@/platform/http/files'
 import { testPlatform } from '@/platform/testing'
 import { resetSandboxState, sandboxTables } from '.'
 

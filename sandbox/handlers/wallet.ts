@@ -13,7 +13,8 @@ import { fillTemplate } from '../seed'
 import { accountOf, takeSmsCode } from './account'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
-import { isPaid, orderBookOf } from './orders'
+import { bookLine } from './cardLedger'
+import { dueFen, isPaid, markPaid, orderBookOf, payRefusal, rememberPayer } from './orders'
 import { fenToYuan, toFen } from '../../src/common/money'
 
 export interface WalletCard {
@@ -62,7 +63,8 @@ function fresh(): WalletState {
       list.map(({ money, ...card }) => ({ ...card, fen: toFen(money) ?? 0 })),
     )
   }
-  return { cards, codes: new Map(), watches: new Map(), passwords: new Map(), credited: new Set(), seq: 0 }
+  const passwords = new Map(Object.entries(walletFixture.payPasswords))
+  return { cards, codes: new Map(), watches: new Map(), passwords, credited: new Set(), seq: 0 }
 }
 
 export const walletState = memoryState(fresh)
@@ -129,7 +131,8 @@ function settleRecharges(userId: string): void {
   for (const o of orderBookOf(userId).orders) {
     if (Number(o.sceneType) !== RECHARGE_SCENE || !isPaid(o) || settled.has(o.orderFormNo)) continue
     settled.add(o.orderFormNo)
-    creditCard(userId, o.cardId, toFen(o.amountPaid ?? o.amount) ?? 0)
+    const fen = toFen(o.amountPaid ?? o.amount) ?? 0
+    if (creditCard(userId, o.cardId, fen)) bookLine(userId, { outIn: 2, fen, title: '卡包充值', cardName: findCard(userId, o.cardId)?.name, sceneType: RECHARGE_SCENE, payType: o.payType, orderFormBatchNo: o.orderBatchNo })
   }
 }
 
@@ -205,6 +208,7 @@ function tillCharge(req: FakeRequest): FakeReply {
   if (!(fen > 0)) return mainRefuse('请输入正确的金额')
   if (!debitCard(watch.userId, watch.cardId, fen)) return mainRefuse('余额不足')
   walletState().codes.delete(watch.qrCode)
+  bookLine(watch.userId, { outIn: 1, fen, title: walletFixture.till.orderName, dealerName: walletFixture.till.dealerName, cardName: findCard(watch.userId, watch.cardId)?.name, sceneType: 4, payType: PAY_TYPE_CARD_PACK })
   const paid = { orderName: walletFixture.till.orderName, amountPaid: fenToYuan(fen), dealerName: walletFixture.till.dealerName, sceneType: 4 }
   watch.answer(states({ payState: 'waitPay' }, { ...paid, payState: 'paySuccess' }))
   return mainOk(paid, '扣款成功')
@@ -213,6 +217,38 @@ function tillCharge(req: FakeRequest): FakeReply {
 /** The sandbox till, a merchant's stand-in outside the app: one button per watched code. */
 function tillPage(): FakeReply {
   return { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: TILL_HTML }
+}
+
+const PAY_TYPE_CARD_PACK = 9
+
+/** Pays a number from one of the user's cards, behind the pay password when the user has one. */
+function cardPay(req: FakeRequest, account: Account): FakeReply {
+  const userId = account.record.id
+  const no = field(req, 'out_trade_no')
+  const refusal = payRefusal(userId, no)
+  if (refusal) return mainRefuse(refusal)
+  const card = findCard(userId, field(req, 'cardId'))
+  if (!card) return mainRefuse('卡包不存在')
+  const password = payPasswordOf(userId)
+  if (password !== undefined && field(req, 'payPassword') !== password) return mainRefuse('支付密码错误')
+  rememberPayer(no, userId)
+  const fen = dueFen(userId, no)
+  if (!debitCard(userId, card.id, fen)) return mainRefuse('余额不足')
+  const paid = markPaid(userId, no, PAY_TYPE_CARD_PACK)
+  for (const o of paid) o.cardTypeName = card.name
+  const first = paid[0]
+  bookLine(userId, {
+    outIn: 1,
+    fen,
+    title: first?.orderName ?? first?.dealerName ?? '',
+    dealerName: first?.dealerName ?? '',
+    cardName: card.name,
+    sceneType: Number(first?.sceneType ?? 1),
+    orderType: first?.detailType,
+    payType: PAY_TYPE_CARD_PACK,
+    orderFormBatchNo: no,
+  })
+  return mainOk(null, '支付成功')
 }
 
 function setPayPassword(req: FakeRequest, account: Account): FakeReply {
@@ -240,6 +276,7 @@ export const walletHandlers: HandlerTable = defineTable({
   'GET /tarvik-payment/cardPackInfo/getMyCards': signedIn(myCards),
   'POST /tarvik-payment/cardPackInfo/setDefaultCardPack': signedIn(setDefault),
   'GET /tarvik-payment/cardPackInfo/getCardQrcode': signedIn(qrCode),
+  'POST /tarvik-payment/cardPackInfo/pay': signedIn(cardPay),
   'GET /tarvik-order/orderFormInfo/getQrcodePayState': signedIn(payState),
   'POST /tarvik-user/user/setCardPayPassword': signedIn(setPayPassword),
   'POST /tarvik-user/user/closeCardPayPassword': signedIn(closePayPassword),

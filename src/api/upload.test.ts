@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { registerTempFile, setStorageSync } from '@/platform'
+import { setStorageSync } from '@/platform'
+import { registerTempFile } from '@/platform/http/files'
 import { ok, testPlatform, type FakeReply, type FakeRequest } from '@/platform/testing'
 import { apiHosts } from '@/app/config'
 import { KEY_AUTHORIZATION, KEY_PS_ENV } from '@/app/storageKeys'

@@ -3,7 +3,8 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch, setStorageSync, sw
 import { ok, settle, testPlatform } from '@/platform/testing'
 import { KEY_AUTHORIZATION } from '@/app/storageKeys'
 import { setCommonStore } from './context'
-import { checkUserLogin, checkUserLoginCallback, resetSignInWaits, toPay, userIntegralRecordAdd } from './account'
+import { checkUserLogin, checkUserLoginCallback, resetSignInWaits, userIntegralRecordAdd } from './account'
+import { toPay } from './orderPay'
 import { openStandIns, useStore } from './testing'
 
 const SHOP = 'pagesA/shop/shop'

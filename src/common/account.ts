@@ -1,20 +1,17 @@
 /** Sign-in checks, the points events and paying an order from the older pages. */
 import { getCurrentPages, isTabRoute, navigateTo, onStackChange, redirectTo, type PageHandle } from '@/platform'
 import { ajax } from '@/api/ajax'
-import { loadApi } from '@/api/load'
 import { commonEndpoints } from '@/api/commonEndpoints'
-import { isRecord, storedToken } from '@/store/records'
+import { storedToken } from '@/store/records'
 import { withCommonStore } from './context'
-import { routeText } from './loose'
 
 export const LOGIN_ROUTE = '/pages/login/login'
-export const CASHIER_ROUTE = '/pages/hotels/orderDisburse'
 
 export function isSignedIn(): boolean {
   return storedToken() !== ''
 }
 
-function topPage(): PageHandle | undefined {
+export function topPage(): PageHandle | undefined {
   const pages = getCurrentPages()
   return pages[pages.length - 1]
 }
@@ -117,48 +114,3 @@ export async function userIntegralRecordAdd(eventCode: number | string): Promise
 
 /** The coupon-exchange order confirmation calls it when shown; this app has no tip to show there. */
 export function showOrderTip(): void {}
-
-/** What the cashier shows of an order, when the order is known by that number. */
-async function cashierFields(no: string): Promise<Record<string, string>> {
-  try {
-    const answer = await ajax({ url: (await loadApi.order()).getOrderFormInfo.path, method: 'GET', data: { orderFormNo: no }, hideToast: true })
-    const order = isRecord(answer) && Number(answer.code) === 200 && isRecord(answer.data) ? answer.data : null
-    if (!order) return {}
-    const fields: Record<string, string> = {
-      dealerId: routeText(order.dealerId),
-      dealerName: routeText(order.dealerName),
-      amountPaid: routeText(order.amount),
-      createDate: routeText(order.createDate),
-    }
-    return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== ''))
-  } catch {
-    return {}
-  }
-}
-
-/**
- * Pays an order, a batch or an order id at the app's cashier, which pays
- * every kind of order; the older pages' own endpoint is not needed for it.
- * Resolves when the payment has ended: the calling page is on top again or
- * has gone. Rejects with the router's failure when the cashier could not
- * open, so the caller does not take the order for paid.
- */
-export async function toPay(no: string | number, _endpoint?: string): Promise<void> {
-  const caller = topPage()?.$vm ?? null
-  const query = { out_trade_no: routeText(no), ...(await cashierFields(routeText(no))) }
-  const search = Object.entries(query)
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')
-  await navigateTo(`${CASHIER_ROUTE}?${search}`)
-  if (caller === null) return
-  await new Promise<void>((resolve) => {
-    const stop = onStackChange(() => {
-      const pages = getCurrentPages()
-      const at = pages.findIndex((p) => p.$vm === caller)
-      if (at < 0 || at === pages.length - 1) {
-        stop()
-        resolve()
-      }
-    })
-  })
-}

@@ -19,7 +19,7 @@ import { debounce } from './debounce'
 import { navigateBack } from './navigation'
 import { toFixedx } from './numbers'
 import { compressImg, openLocation, phoneCall, previewImage, setClipboardData, showErrorModal, showToast, split, splitObjs, upLoadFile } from './helpers'
-import { checkUserLogin, checkUserLoginCallback, showOrderTip, toPay, userIntegralRecordAdd } from './account'
+import { checkUserLogin, checkUserLoginCallback, showOrderTip, userIntegralRecordAdd } from './account'
 import { appEvents } from './events'
 import { globalMixin, type GlobalMixinMethods } from './mixin'
 import { utils, type Utils } from './utils'
@@ -46,6 +46,9 @@ const showAdvertisingDetail = later<Routing, 'showAdvertisingDetail'>(routing, '
 const toCommodityDetail = later<Routing, 'toCommodityDetail'>(routing, 'toCommodityDetail')
 const toDealer = later<Routing, 'toDealer'>(routing, 'toDealer')
 const toAuthPage = later<Routing, 'toAuthPage'>(routing, 'toAuthPage')
+type OrderPay = typeof import('./orderPay')
+const orderPay = lazyModule(() => import('./orderPay'))
+const toPay = later<OrderPay, 'toPay'>(orderPay, 'toPay')
 const checkVersion = later<typeof import('./version'), 'checkVersion'>(version, 'checkVersion')
 
 /** Builds the helpers, reading the device information once. */

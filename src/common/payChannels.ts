@@ -4,8 +4,8 @@
  * program the same plugin opens, and, for a build inside WeChat, the host's
  * own payment. Nothing here draws a page; the channels speak only in toasts.
  */
-import { payPlugin, showToast, type PayAnswer, type WxMiniPayAnswer } from '@/platform'
-import { settings } from '@/app/config'
+import { payPlugin, request, setSandboxPayNotify, showToast, type PayAnswer, type WxMiniPayAnswer } from '@/platform'
+import { apiHostOf, readEnvironment, settings } from '@/app/config'
 import { order } from '@/api/modules/order'
 import { qel } from '@/api/modules/qel'
 import { mall } from '@/api/modules/mall'
@@ -32,6 +32,8 @@ let initialised = false
 export function appPayInit(): void {
   if (initialised) return
   initialised = true
+  // the sandbox pay sheet reports to the back end of the environment in use at the time
+  setSandboxPayNotify((fields) => request({ url: `${apiHostOf(readEnvironment())}/sandbox/pay/notify`, method: 'POST', data: fields }))
   void payPlugin
     .init({
       appId: settings.payWxAppId,

@@ -23,7 +23,6 @@ export {
   uploadFile,
   downloadFile,
   encodeQuery,
-  registerTempFile,
   DEFAULT_TIMEOUT,
   type RequestOptions,
   type HttpResponse,

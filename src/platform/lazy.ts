@@ -48,7 +48,12 @@ export function later<M, K extends keyof M>(mod: LazyModule<M>, key: K): M[K] {
 
 /** Fetches every lazy module declared so far; unit tests run with all of them in place, as a warmed-up app does. */
 export async function preloadLazyModules(): Promise<void> {
-  await Promise.all(registered.map((m) => m.load()))
+  // a module that arrives may declare lazy modules of its own: go on until none is new
+  for (let done = 0; done < registered.length; ) {
+    const batch = registered.slice(done)
+    done = registered.length
+    await Promise.all(batch.map((m) => m.load()))
+  }
 }
 
 /**

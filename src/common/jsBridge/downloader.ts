@@ -2,7 +2,8 @@
  * `FunctionApi.downloader`: a picture from a web address or from a base64
  * data address, saved to the photo album (a download in a browser).
  */
-import { downloadFile, registerTempFile, saveImageToPhotosAlbum, showToast } from '@/platform'
+import { downloadFile, saveImageToPhotosAlbum, showToast } from '@/platform'
+import { registerTempFile } from '@/platform/http/files'
 import { CODE_FAIL, CODE_MISSING, failure, failureText, success, type Outcome } from './reply'
 
 export interface DownloaderValue {

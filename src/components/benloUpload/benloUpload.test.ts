@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { registerTempFile } from '@/platform'
+import { registerTempFile } from '@/platform/http/files'
 import { settle, testPlatform } from '@/platform/testing'
 import BenloUpload from './benloUpload.vue'
 import { readValue } from './value'

@@ -1,7 +1,7 @@
 import { deviceCall } from './recorder'
 import { deviceFail } from './errors'
 import { followLink } from './links'
-import { downloadFile, resolveTempFile } from '../http'
+import { downloadFile, resolveTempFile } from '../http/files'
 
 export { getAppVersionInfo, type AppVersionInfo } from './appVersion'
 

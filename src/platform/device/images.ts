@@ -1,7 +1,7 @@
 import { deviceCall } from './recorder'
 import { deviceFail } from './errors'
 import { followLink } from './links'
-import { downloadFile, registerTempFile, resolveTempFile } from '../http'
+import { downloadFile, registerTempFile, resolveTempFile } from '../http/files'
 
 export interface ChooseImageOptions {
   /** The most pictures to hand back (default 9). */

@@ -63,6 +63,7 @@ export { sharedPayloads, launchedMiniPrograms, type ShareOptions, type MiniProgr
 export {
   payPlugin,
   answerPaySheet,
+  setSandboxPayNotify,
   type PayPluginConfig,
   type PayRequest,
   type PayAnswer,

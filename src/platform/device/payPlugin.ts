@@ -57,6 +57,38 @@ import { paySheetState } from './paySheetState'
 
 export { paySheetState, type PaySheet } from './paySheetState'
 
+export type PayNotifier = (fields: Record<string, string>) => Promise<unknown>
+
+let notifier: PayNotifier | null = null
+
+/**
+ * How the sandbox pay sheet reports a success, as a pay provider notifies
+ * the merchant's back end (never the app) that an order is paid.
+ */
+export function setSandboxPayNotify(notify: PayNotifier | null): void {
+  notifier = notify
+}
+
+/** Reports a paid sheet; awaited, so the back end knows before the app asks. A lost report changes nothing for the app. */
+export async function notifyPaid(fields: Record<string, string>): Promise<void> {
+  if (!notifier) return
+  try {
+    await notifier(fields)
+  } catch {
+    // the provider would retry; the sandbox simply leaves the order unpaid
+  }
+}
+
+const numberInPath = (path: string): string => {
+  const m = /[?&]out_trade_no=([^&]*)/.exec(path)
+  if (!m) return ''
+  try {
+    return decodeURIComponent(m[1])
+  } catch {
+    return m[1]
+  }
+}
+
 let pending: ((outcome: PaySheetOutcome) => void) | null = null
 let seq = 0
 let config: PayPluginConfig | null = null
@@ -114,7 +146,9 @@ export const payPlugin = {
       if (!data) return { resultCode: '1001', resultInfo: '参数错误' }
       const lines = [`渠道：${CHANNEL_NAMES[request.channel] ?? request.channel}`]
       if (typeof data.prepayid === 'string' && data.prepayid) lines.push(`预支付单：${data.prepayid}`)
-      return { ...PAY_ANSWERS[await openSheet('沙箱支付', lines)] }
+      const outcome = await openSheet('沙箱支付', lines)
+      if (outcome === 'success') await notifyPaid({ channel: 'alipay', prepayid: typeof data.prepayid === 'string' ? data.prepayid : '' })
+      return { ...PAY_ANSWERS[outcome] }
     })
   },
 
@@ -122,7 +156,9 @@ export const payPlugin = {
     return deviceCall('payPlugin.wxMiniPay', request, async () => {
       requireInit('payPlugin.wxMiniPay')
       const lines = ['渠道：微信', `小程序：${request.userName}`, `页面：${request.path}`]
-      return { ...WX_ANSWERS[await openSheet('沙箱支付', lines)] }
+      const outcome = await openSheet('沙箱支付', lines)
+      if (outcome === 'success') await notifyPaid({ channel: 'wechat', out_trade_no: numberInPath(String(request?.path ?? '')) })
+      return { ...WX_ANSWERS[outcome] }
     })
   },
 }
@@ -131,4 +167,5 @@ export const payPlugin = {
 export function resetPayPlugin(): void {
   answerPaySheet('cancel')
   config = null
+  notifier = null
 }

@@ -1,6 +1,6 @@
 import { deviceCall } from './recorder'
 import { deviceFail } from './errors'
-import { openSheet } from './payPlugin'
+import { notifyPaid, openSheet } from './payPlugin'
 
 /**
  * The WeChat host's login and payment, for a build that runs inside WeChat.
@@ -30,6 +30,7 @@ export function wxRequestPayment(request: WxPaymentRequest): Promise<{ errMsg: s
   return deviceCall('wxHost.requestPayment', request, async () => {
     const outcome = await openSheet('沙箱支付', ['渠道：微信支付', `预支付：${String(request?.package ?? '')}`])
     if (outcome !== 'success') throw deviceFail('requestPayment', outcome === 'cancel' ? 'cancel' : 'payment failed')
+    await notifyPaid({ channel: 'wechat', prepayid: String(request?.package ?? '').replace(/^prepay_id=/, '') })
     return { errMsg: 'requestPayment:ok' }
   })
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { downloadFile, registerTempFile, request, uploadFile } from '.'
+import { request } from '.'
+import { downloadFile, registerTempFile, uploadFile } from './files'
 import { ok, testPlatform } from '../testing'
 
 describe('request', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, registerTempFile } from '@/platform'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
+import { registerTempFile } from '@/platform/http/files'
 import { mountApp, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import type { AppStore } from '@/store'
 import { pagesWithStandIns, signInSeeded } from '../accountTesting'
