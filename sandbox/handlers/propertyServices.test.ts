@@ -80,4 +80,16 @@ describe('property records', () => {
     expect(await call('POST', '/prq/rentRelease', listing)).toMatchObject({ code: 40000 })
     expect((await call('GET', '/prq/rentRelease', { current: 1, size: 10 })).page?.records[0]).toMatchObject({ rentTitle: '新房源' })
   })
+
+  it('pages 12 homes for sale matched by title, some without pictures, each with a seller phone', async () => {
+    const first = (await call('GET', '/prq/sellRoom', { current: 1, size: 10, key: '' })).page?.records ?? []
+    const second = (await call('GET', '/prq/sellRoom', { current: 2, size: 10, key: '' })).page?.records ?? []
+    const all = [...first, ...second]
+    expect(all).toHaveLength(12)
+    expect(all.some((r) => !('roomPicture' in r))).toBe(true)
+    expect(all.some((r) => r.orientation === '无' && r.renovation === '')).toBe(true)
+    expect(all.every((r) => /^1\d{10}$/.test(String(r.phone)) && typeof r.createTime === 'string')).toBe(true)
+    const found = (await call('GET', '/prq/sellRoom', { current: 1, size: 10, key: '创业大厦' })).page?.records ?? []
+    expect(found.map((r) => r.sellTitle)).toEqual(['创业大厦顶层复式', '创业大厦底商', '创业大厦写字楼整层'])
+  })
 })

@@ -49,6 +49,11 @@ const directoryTree: RouteHandler = () => tenementOk({ tree: property.directory.
 const buildingsOf: RouteHandler = (req) => tenementOk({ list: (property.directory.buildings as Record<string, unknown[]>)[text(req.query.areaId)] ?? [] })
 const roomsOf: RouteHandler = (req) => tenementOk({ list: (property.directory.rooms as Record<string, unknown[]>)[text(req.query.buildingId)] ?? [] })
 
+/** The homes for sale, aged like the rental listings. */
+const saleStore = memoryState<Array<Record<string, unknown>>>(() =>
+  fillTemplate(property.sales).map(({ createdMinutesAgo, ...l }) => ({ ...l, createTime: localStamp(new Date(Date.now() - Number(createdMinutesAgo) * 60000)) })),
+)
+
 const listings: RouteHandler = (req) => {
   const { key, roomType, rentType, areaName, orientation, renovation } = req.query
   const found = listingStore().filter(
@@ -61,6 +66,11 @@ const listings: RouteHandler = (req) => {
       (!renovation || l.renovation === renovation),
   )
   return tenementOk({ page: pageOf(found, req) })
+}
+
+const sales: RouteHandler = (req) => {
+  const { key } = req.query
+  return tenementOk({ page: pageOf(saleStore().filter((l) => !key || text(l.sellTitle).includes(key)), req) })
 }
 
 const listingById: RouteHandler = (_req, { id }) => {
@@ -194,6 +204,7 @@ export function propertyServiceRoutes(checkAppToken: Checker): RouteTable {
     'GET /prq/houseInfo/listByBuildingId': roomsOf,
     'GET /prq/rentRelease': listings,
     'GET /prq/rentRelease/:id': listingById,
+    'GET /prq/sellRoom': sales,
     'POST /prq/rentRelease': publishListing,
     'POST /prq/appointmentRegistered': bookViewing,
     'GET /prq/requirementRelease': demandList,

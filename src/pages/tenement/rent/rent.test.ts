@@ -68,6 +68,21 @@ describe('the rent home', () => {
     expect(listCalls().slice(before + 1).map((c) => [c.query.key, c.query.current])).toEqual([['', '1']])
   })
 
+  it('filters from page 1 on a confirmed drawer result and ignores a close', async () => {
+    answerPages(() => [])
+    const app = await mountPage('pages/tenement/rent/index')
+    await settle()
+    const vm = app.vm<{ onConditionResult(e: unknown): void; visibleDrawer: boolean }>()
+    vm.visibleDrawer = true
+    vm.onConditionResult({ type: 1 })
+    await settle()
+    expect(listCalls()).toHaveLength(1)
+    vm.onConditionResult({ str_result: { roomType: '', rentType: '商铺', renovation: '', orientation: '南' }, result: {}, hasChoose: true, visibleDrawer: false })
+    await settle()
+    expect(vm.visibleDrawer).toBe(false)
+    expect(listCalls().at(-1)?.query).toMatchObject({ current: '1', rentType: '商铺', orientation: '南', key: '' })
+  })
+
   it('opens the three ways in; "推荐" does nothing', async () => {
     const p = answerPages(() => [])
     const app = await mountPage('pages/tenement/rent/index')
