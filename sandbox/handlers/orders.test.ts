@@ -73,3 +73,29 @@ describe('sandbox pay services', () => {
     expect(await pay('forged')).toMatchObject({ code: 520 })
   })
 })
+
+describe('sandbox reviews and refunds', () => {
+  const line = { commodityId: 4101, orderFormId: '71004', orderFormProductId: 710041, dealerId: '3001' }
+  type Records = { records: unknown[] }
+
+  it('a line reads unrated until rated; a second rating is refused; the commodity listing stays', async () => {
+    expect(((await qel.getCommentInfoPage<Records>(line)).data as Records).records).toEqual([])
+    expect(await qel.submitOrderCommentInfo({ ...line, commodityScore: 4 })).toMatchObject({ code: 200 })
+    expect(((await qel.getCommentInfoPage<Records>(line)).data as Records).records).toEqual([expect.objectContaining({ commodityScore: 4 })])
+    expect(await qel.submitOrderCommentInfo({ ...line, commodityScore: 5 })).toMatchObject({ code: 520, msg: '该订单已评价' })
+    expect(await qel.submitCommentInfo({ dtoList: [line] })).toMatchObject({ code: 520, msg: '该订单已评价' })
+    expect((await order.getOrderFormInfo<{ closedComment: number }>({ id: '71004' })).data?.closedComment).toBe(1)
+    expect(((await qel.getCommentInfoPage<Records>({ commodityId: 7101, current: 1, size: 30 })).data as Records).records.length).toBeGreaterThan(0)
+  })
+
+  it('marks a whole order or a line under review and refuses a request while one runs', async () => {
+    expect(await qel.addOrderRefundFastPayInfo({ orderFormId: '72005', refundFastPayMethod: 2, refundFastPayType: 1, refundFastPayCause: '' })).toMatchObject({ code: 200 })
+    expect((await order.getOrderFormInfo({ id: '72005' })).data).toMatchObject({ refundFastPayMethod: 2, returnGoodsState: 1 })
+    expect(await qel.addOrderRefundFastPayInfo({ orderFormId: '72005', refundFastPayMethod: 2, refundFastPayType: 1, refundFastPayCause: '' })).toMatchObject({ code: 520, msg: '退款申请处理中' })
+    const ask = () => qel.addOrderFormRefundFastPayInfo({ orderFormId: '73001', orderFormProductId: 730011, refundFastPayType: 1, refundFastPayCause: '其他', remark: '', adjunct: '' })
+    expect(await ask()).toMatchObject({ code: 200 })
+    const lines = (await order.getOrderFormInfo<{ returnGoodsState: number; orderFormProductInfoList: Array<{ returnGoodsState: number }> }>({ id: '73001' })).data
+    expect([lines?.returnGoodsState, lines?.orderFormProductInfoList[0].returnGoodsState]).toEqual([0, 1])
+    expect(await ask()).toMatchObject({ code: 520, msg: '退款申请处理中' })
+  })
+})

@@ -46,9 +46,31 @@ export interface SandboxBatch {
   enablePayType?: number
 }
 
+/** A rating of one order line, as the comment service keeps it. */
+export interface SandboxReview {
+  id: string
+  userId: string
+  orderFormId: string
+  orderFormProductId: string
+  [field: string]: unknown
+}
+
+/** A refund request of a whole order or of one line. */
+export interface SandboxRefund {
+  id: string
+  orderFormId: string
+  orderFormProductId?: string
+  refundFastPayMethod: number
+  refundFastPayCause: string
+  createDate: string
+  [field: string]: unknown
+}
+
 interface OrderBook {
   orders: SandboxOrder[]
   batches: SandboxBatch[]
+  reviews: SandboxReview[]
+  refunds: SandboxRefund[]
 }
 
 interface OrderStore {
@@ -63,7 +85,7 @@ interface OrderStore {
 }
 
 /** The cashier's sample batches, which every user's book starts with. */
-function cashierSamples(): OrderBook {
+function cashierSamples(): Pick<OrderBook, 'orders' | 'batches'> {
   return {
     orders: fillTemplate(cashierFixture.orders as unknown as SandboxOrder[]).map((o) => structuredClone(o)),
     batches: structuredClone(cashierFixture.batches as SandboxBatch[]),
@@ -89,6 +111,8 @@ function fresh(): OrderStore {
     // deep copies, so a changed order never changes the fixture
     orders: [...relativeTimes(fillTemplate(ordersFixture.orders as unknown as SandboxOrder[])), ...samples.orders],
     batches: [...ordersFixture.batches.map((b) => ({ ...b, orderFormNos: [...b.orderFormNos] })), ...samples.batches],
+    reviews: structuredClone(ordersFixture.reviews).map((r) => ({ ...r, orderFormProductId: String(r.orderFormProductId) })),
+    refunds: [],
   }
   return { books: new Map([[ordersFixture.owner, book]]), discounts: new Map(), payers: new Map(), traces: new Map() }
 }
@@ -98,7 +122,7 @@ const orderState = memoryState(fresh)
 export function orderBookOf(userId: string): OrderBook {
   const books = orderState().books
   let book = books.get(userId)
-  if (!book) books.set(userId, (book = cashierSamples()))
+  if (!book) books.set(userId, (book = { ...cashierSamples(), reviews: [], refunds: [] }))
   return book
 }
 
@@ -222,12 +246,28 @@ export function field(req: FakeRequest, name: string): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+type SandboxLine = { id?: unknown; [field: string]: unknown }
+
+const linesOf = (o: SandboxOrder): SandboxLine[] => (Array.isArray(o.orderFormProductInfoList) ? (o.orderFormProductInfoList as SandboxLine[]) : [])
+
+/** An order as the back end answers it: each line names its order and shop, the shop record its id, the order its owner. */
+function answered(o: SandboxOrder, userId: string): SandboxOrder {
+  const copy = structuredClone(o)
+  copy.userId ??= userId
+  for (const line of linesOf(copy)) {
+    line.orderFormId ??= copy.id
+    line.dealerName ??= copy.dealerName
+  }
+  if (copy.dealerInfo && typeof copy.dealerInfo === 'object') (copy.dealerInfo as Record<string, unknown>).id ??= copy.dealerId
+  return copy
+}
+
 /** One order by `id` or `orderFormNo`; a batch number finds the batch's first order. */
 function orderInfo(req: FakeRequest, userId: string): FakeReply {
   const id = field(req, 'id')
   const no = field(req, 'orderFormNo')
   const order = id ? findOrder(userId, { id }) : ordersUnder(userId, no)[0]
-  return order ? mainOk(structuredClone(order)) : mainRefuse('订单不存在')
+  return order ? mainOk(answered(order, userId)) : mainRefuse('订单不存在')
 }
 
 /** A list filter as the app sends it: JSON text of a list or of one value, or values joined by ",". */
@@ -285,7 +325,7 @@ function orderPage(req: FakeRequest, userId: string): FakeReply {
     .sort((a, b) => String(b.createDate ?? '').localeCompare(String(a.createDate ?? '')))
   const size = positive(field(req, 'size'), 10)
   const current = positive(field(req, 'current'), 1)
-  const records = all.slice((current - 1) * size, current * size).map((o) => structuredClone(o))
+  const records = all.slice((current - 1) * size, current * size).map((o) => answered(o, userId))
   return mainOk({ records, total: all.length, size, current })
 }
 
@@ -311,7 +351,99 @@ function cancelOrder(req: FakeRequest, userId: string): FakeReply {
   return mainOk({ id: order.id, payState: order.payState }, '订单已取消')
 }
 
+// ---- reviews
+
+/**
+ * The stored rating of one order line, asked with its four ids; null for a
+ * query that is not a line's (the dealer and commodity listings answer those).
+ */
+export function lineReviewsReply(req: FakeRequest): FakeReply | null {
+  const lineId = field(req, 'orderFormProductId')
+  const orderId = field(req, 'orderFormId')
+  if (!lineId && !orderId) return null
+  const account = accountOf(req)
+  if (!account) return httpError(401, '登录已过期，请重新登录')
+  const records = orderBookOf(account.record.id)
+    .reviews.filter((r) => r.orderFormProductId === lineId && String(r.orderFormId) === orderId)
+    .map((r) => structuredClone(r))
+  return mainOk({ records, total: records.length, size: 10, current: 1 })
+}
+
+/** Stores the ratings of order lines; a line rated before refuses the whole request. */
+function storeReviews(userId: string, entries: Array<Record<string, unknown>>): FakeReply {
+  const book = orderBookOf(userId)
+  const targets: Array<{ order: SandboxOrder; entry: Record<string, unknown>; lineId: string }> = []
+  for (const entry of entries) {
+    const order = findOrder(userId, { id: String(entry.orderFormId ?? '') })
+    const lineId = String(entry.orderFormProductId ?? '')
+    if (!order || !linesOf(order).some((l) => String(l.id) === lineId)) return mainRefuse('订单不存在')
+    if (Number(order.closedComment) === 1 || book.reviews.some((r) => r.orderFormProductId === lineId)) return mainRefuse('该订单已评价')
+    targets.push({ order, entry, lineId })
+  }
+  if (!targets.length) return mainRefuse('请填写评价')
+  for (const { order, entry, lineId } of targets) {
+    book.reviews.push({ ...structuredClone(entry), id: `c-${lineId}`, userId, orderFormId: order.id, orderFormProductId: lineId, commentDate: nowText() })
+    order.closedComment = 1
+  }
+  return mainOk(true, '评价成功')
+}
+
+const submitReviews = (req: FakeRequest, userId: string): FakeReply => {
+  const list = bodyFields(req)?.dtoList
+  return storeReviews(userId, Array.isArray(list) ? (list as Array<Record<string, unknown>>) : [])
+}
+
+const submitOrderReview = (req: FakeRequest, userId: string): FakeReply => storeReviews(userId, [bodyFields(req) ?? {}])
+
+// ---- refunds
+
+const REFUND_RUNNING = 1
+const WHOLE_ORDER = 2
+
+const running = (v: unknown): boolean => Number(v) === REFUND_RUNNING
+
+/** Files a refund of the whole order; the order then reads as under review. */
+function refundOrder(req: FakeRequest, userId: string): FakeReply {
+  const order = findOrder(userId, { id: field(req, 'orderFormId') })
+  if (!order || !isPaid(order)) return mainRefuse('订单不存在')
+  if (running(order.returnGoodsState) || linesOf(order).some((l) => running(l.returnGoodsState))) return mainRefuse('退款申请处理中')
+  order.refundFastPayMethod = WHOLE_ORDER
+  order.returnGoodsState = REFUND_RUNNING
+  const refund: SandboxRefund = { id: `rf-${order.id}`, orderFormId: order.id, refundFastPayMethod: WHOLE_ORDER, refundFastPayCause: field(req, 'refundFastPayCause'), createDate: nowText() }
+  orderBookOf(userId).refunds.push(refund)
+  return mainOk({ id: refund.id }, '提交成功')
+}
+
+/** Files a refund of one line (a voucher); that line then reads as under review. */
+function refundLine(req: FakeRequest, userId: string): FakeReply {
+  const order = findOrder(userId, { id: field(req, 'orderFormId') })
+  const lineId = field(req, 'orderFormProductId')
+  const line = order ? linesOf(order).find((l) => String(l.id) === lineId) : undefined
+  if (!order || !line || !isPaid(order)) return mainRefuse('订单不存在')
+  if (running(order.returnGoodsState) || running(line.returnGoodsState)) return mainRefuse('退款申请处理中')
+  line.returnGoodsState = REFUND_RUNNING
+  const refund: SandboxRefund = {
+    id: `rf-${lineId}`,
+    orderFormId: order.id,
+    orderFormProductId: lineId,
+    refundFastPayMethod: 1,
+    refundFastPayCause: field(req, 'refundFastPayCause'),
+    remark: field(req, 'remark'),
+    adjunct: field(req, 'adjunct'),
+    createDate: nowText(),
+  }
+  orderBookOf(userId).refunds.push(refund)
+  return mainOk({ id: refund.id }, '提交成功')
+}
+
+/** The refund requests filed so far, for the tests. */
+export const refundsOf = (userId: string): readonly SandboxRefund[] => orderBookOf(userId).refunds
+
 export const orderHandlers: HandlerTable = defineTable({
+  'POST /tarvik-life/commentInfo/submitCommentInfo': forUser(submitReviews),
+  'POST /tarvik-life/commentInfo/submitOrderCommentInfo': forUser(submitOrderReview),
+  'POST /tarvik-order/orderFormRefundFastPayInfo/addOrderRefundFastPayInfo': forUser(refundOrder),
+  'POST /tarvik-order/orderFormRefundFastPayInfo/addOrderFormRefundFastPayInfo': forUser(refundLine),
   'POST /tarvik-order/orderFormInfo/cancelOrderFormInfo': forUser(cancelOrder),
   'GET /tarvik-order/orderFormInfo/getOrderFormInfo': forUser(orderInfo),
   'GET /tarvik-order/orderFormInfo/getOrderFormInfoPage': forUser(orderPage),

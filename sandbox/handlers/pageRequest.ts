@@ -11,6 +11,7 @@ import { commonEndpoints, interfaceTable, type InterfaceName } from '../../src/a
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { catalogueCommodities, commentCounts, commodityById, dealerById, filteredComments, filteredCommodities } from './catalogue'
+import { lineReviewsReply } from './orders'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import type { RouteHandler } from './table'
 
@@ -124,7 +125,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     for (const id of field(req, 'ids').split(',')) state().claimed.delete(id)
     return mainOk(true, '删除成功')
   },
-  getCommentInfoPage: (req) => mainOk(paged(req, filteredComments(req.query))),
+  getCommentInfoPage: (req) => lineReviewsReply(req) ?? mainOk(paged(req, filteredComments(req.query))),
   getCommoditySpecInfo: (req) => {
     const found = commodity(field(req, 'commodityId'))
     const spec = found?.commoditySpecList.find((s) => s.specValueIds === field(req, 'specValueIds'))

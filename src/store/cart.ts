@@ -1,6 +1,7 @@
-import type { ActionContext, Module } from 'vuex'
-import { loadApi } from '@/api/load'
-import { isFilledRecord, isPresent, isRecord, storedToken, successData, toCount, type PlainRecord } from './records'
+import type { Module } from 'vuex'
+import { lazyModule, later } from '@/platform/lazy'
+import { isFilledRecord, isRecord, type PlainRecord } from './records'
+import type { CartActions } from './cartActions'
 import type { AppState } from './index'
 
 type Id = string | number
@@ -76,9 +77,7 @@ export interface CartLinePatch {
   amount?: number
 }
 
-type CartLists = Pick<CartState, 'dealerList' | 'loseList' | 'cartCount'>
-
-const INVALID_LINE = 3
+export type CartLists = Pick<CartState, 'dealerList' | 'loseList' | 'cartCount'>
 
 export const START_POSITION: Readonly<CartPosition> = Object.freeze({
   x: -1,
@@ -91,101 +90,12 @@ export const START_POSITION: Readonly<CartPosition> = Object.freeze({
   width: 375,
 })
 
-const emptyCart = (): CartLists => ({ dealerList: {}, loseList: [], cartCount: 0 })
-
-/** Groups the back end's lines by dealer in answer order; invalid lines go apart and are not counted. */
-export function groupCartLines(records: readonly unknown[]): CartLists {
-  const cart = emptyCart()
-  for (const record of records) {
-    if (!isRecord(record)) continue
-    const line = record as CartLineRecord
-    if (Number(line.state) === INVALID_LINE) {
-      cart.loseList.push(line)
-      continue
-    }
-    cart.cartCount++
-    const key = String(line.dealerId)
-    const group = (cart.dealerList[key] ??= {
-      products: [],
-      checked: false,
-      dealerId: line.dealerId,
-      dealerName: line.dealerName,
-      dealerNameShow: line.dealerNameShow,
-      dealerType: line.dealerType,
-      vendorNo: line.vendorNo,
-      isSelf: line.isSelf,
-    })
-    group.products.push({ ...line, checked: false })
-  }
-  return cart
-}
-
-/** A patch the local change can apply; any other options ask for a full reload. */
-function isLocalPatch(options: unknown): options is Required<CartLinePatch> {
-  if (!isRecord(options)) return false
-  const { dealerId, item, amount } = options
-  return isPresent(dealerId) && isRecord(item) && typeof amount === 'number' && Number.isFinite(amount) && amount !== 0
-}
-
-/**
- * The cart with one line's amount changed or the line removed. A line that is
- * not in its dealer's group leaves the cart as it was. A group whose last line
- * goes stays, empty, until the next reload.
- */
-export function patchCartLine<C extends Pick<CartState, 'dealerList' | 'cartCount'>>(cart: C, patch: Required<CartLinePatch>): C {
-  const key = String(patch.dealerId)
-  const group = cart.dealerList[key]
-  const index = group ? group.products.findIndex((line) => String(line.id) === String(patch.item.id)) : -1
-  if (!group || index < 0) return cart
-  const products =
-    patch.amount > 0
-      ? group.products.map((line, i) => (i === index ? { ...line, amount: patch.amount } : line))
-      : group.products.filter((_, i) => i !== index)
-  return {
-    ...cart,
-    dealerList: { ...cart.dealerList, [key]: { ...group, products } },
-    cartCount: patch.amount > 0 ? cart.cartCount : Math.max(0, cart.cartCount - 1),
-  }
-}
+export const emptyCart = (): CartLists => ({ dealerList: {}, loseList: [], cartCount: 0 })
 
 export function cartModule(): Module<CartState, AppState> {
-  // Only the newest reload is applied; emptying the cart also outdates every reload in flight.
-  let reloads = 0
-  let reloadInFlight = false
-  // Local changes made while the newest reload runs are laid over its answer, which predates them.
-  let laterPatches: Array<Required<CartLinePatch>> = []
-  let counts = 0
-
-  function empty(commit: ActionContext<CartState, AppState>['commit']): void {
-    reloads++
-    counts++
-    reloadInFlight = false
-    laterPatches = []
-    commit('setCartState', emptyCart())
-  }
-
-  async function reload({ commit, rootState }: ActionContext<CartState, AppState>): Promise<void> {
-    const mine = ++reloads
-    reloadInFlight = true
-    laterPatches = []
-    const fields: PlainRecord = { current: 1, size: -1 }
-    const companyId = rootState.userInfo.currentCompanyInfo?.id
-    if (isPresent(companyId)) fields.companyId = companyId
-    let answer: unknown
-    try {
-      answer = await (await loadApi.mall()).getOrderFormProductInfoPage(fields)
-    } finally {
-      if (mine === reloads) reloadInFlight = false
-    }
-    if (mine !== reloads) return
-    const patches = laterPatches
-    laterPatches = []
-    const ok = successData(answer)
-    const records = ok && isRecord(ok.data) ? ok.data.records : undefined
-    if (!Array.isArray(records)) return
-    commit('setCartState', patches.reduce(patchCartLine, groupCartLines(records)))
-  }
-
+  // the actions that reach the back end come with their first use, each store with its own generations
+  const actions = lazyModule(() => import('./cartActions').then((m) => m.createCartActions()))
+  const later_ = <K extends keyof CartActions>(name: K) => later(actions, name)
   return {
     state: (): CartState => ({ ...emptyCart(), position: { ...START_POSITION } }),
     mutations: {
@@ -208,30 +118,8 @@ export function cartModule(): Module<CartState, AppState> {
       setPosition({ commit }, patch: Partial<CartPosition>) {
         commit('setPosition', patch)
       },
-      async updateCartCount({ commit }, count?: number) {
-        if (typeof count === 'number') {
-          commit('updateCartCount', count)
-          return
-        }
-        // the cart is the signed-in user's: nobody signed in sees no lines at all
-        if (!storedToken()) {
-          empty(commit)
-          return
-        }
-        const mine = ++counts
-        const ok = successData(await (await loadApi.mall()).getShoppingCartCount({}))
-        if (ok && mine === counts) commit('updateCartCount', toCount(ok.data))
-      },
-      async updateShopCartData(context, options?: CartLinePatch) {
-        if (!storedToken()) {
-          empty(context.commit)
-          return
-        }
-        if (!isLocalPatch(options)) return reload(context)
-        if (reloadInFlight) laterPatches.push(options)
-        const next = patchCartLine({ dealerList: context.state.dealerList, cartCount: context.state.cartCount }, options)
-        context.commit('setCartState', next)
-      },
+      updateCartCount: later_('updateCartCount'),
+      updateShopCartData: later_('updateShopCartData'),
     },
   }
 }

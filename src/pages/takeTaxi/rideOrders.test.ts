@@ -76,13 +76,15 @@ describe('ride agreement', () => {
   })
 
   it('opens one map for a double tap, and "不同意" goes back sending nothing', async () => {
+    // the answers' delays run on the test's clock, so a busy machine cannot reorder them
+    vi.useFakeTimers()
     setStorageSync('vlmrUserInfo', { taxiProtocol: 0 })
     answer(READ, () => ({ ...envelope(null), delay: 30 }))
     answer(USER, () => envelope({ taxiProtocol: 1 }))
     const app = await mountPage('pages/takeTaxi/index')
     q(app, 'ra-accept')?.click()
     q(app, 'ra-accept')?.click()
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await settle()
     expect(testPlatform().navigations.filter((n) => n.url === '/pages/takeTaxi/taxi-map')).toHaveLength(1)
     testPlatform().calls.length = 0
@@ -118,6 +120,8 @@ describe('ride order list', () => {
   })
 
   it.each([10, 7])('pages through %s rides until an empty page, and asks again on the next bottom', async (first) => {
+    // the answers' delays run on the test's clock, so a busy machine cannot reorder them
+    vi.useFakeTimers()
     const pages: Record<string, ReturnType<typeof rides>> = { '1': rides(first), '2': [], '3': [] }
     const asked = answer(LIST, (req) => ({ ...envelope({ records: pages[req.query.current] ?? [] }), delay: req.query.current === '1' ? 0 : 20 }))
     const app = await mountPage('pages/takeTaxi/taxi-list')
@@ -126,24 +130,26 @@ describe('ride order list', () => {
     app.vm<{ more(): void }>().more()
     await settle()
     expect(footer(app)).toBe('努力加载中')
-    await new Promise((r) => setTimeout(r, 40))
+    await vi.advanceTimersByTimeAsync(40)
     await settle()
     expect(footer(app)).toBe('实在没有了')
     app.vm<{ more(): void }>().more()
-    await new Promise((r) => setTimeout(r, 40))
+    await vi.advanceTimersByTimeAsync(40)
     await settle()
     expect(asked.map((r) => r.query.current)).toEqual(['1', '2', '3'])
     expect(app.el().querySelectorAll('[data-testid="ro-row"]')).toHaveLength(first)
   })
 
   it('starts again from page 1 at a show, dropping a page answered for the old list, and opens a row', async () => {
+    // the answers' delays run on the test's clock, so a busy machine cannot reorder them
+    vi.useFakeTimers()
     const asked = answer(LIST, (req) => ({ ...envelope({ records: req.query.current === '1' ? rides(10) : rides(10, 11) }), delay: req.query.current === '2' ? 50 : 0 }))
     const app = await mountPage('pages/takeTaxi/taxi-list')
     app.vm<{ more(): void }>().more()
     await navigateTo('/pages/debug/debug')
     const { navigateBack } = await import('@/platform')
     await navigateBack()
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.advanceTimersByTimeAsync(80)
     await settle()
     expect(asked.map((r) => r.query.current)).toEqual(['1', '2', '1'])
     expect(app.el().querySelectorAll('[data-testid="ro-row"]')).toHaveLength(10)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/platform'
+import { navigateBack, navigateTo } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 
@@ -45,6 +45,9 @@ describe('order detail layouts', () => {
     expect(all(app, 'detail-refundAfter')).toHaveLength(1)
     await tap(q(app, 'detail-refundAfter'))
     expect(lastUrl()).toBe('/pages/mall/order/OrderRefund?id=72005&orderId=-1&finish=2')
+    // the refund page now stands above the detail
+    await navigateBack()
+    await settle()
     await tap(q(app, 'detail-review'))
     expect(lastUrl()).toBe('/pages/mall/order/assess04?id=72005')
   })

@@ -1,0 +1,75 @@
+import { describe, expect, inject, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+import { useBrowser, type E2E } from './harness'
+import { DEFAULT_SEED_PASSWORD, DEFAULT_SEED_PHONE } from '../../sandbox/config'
+
+const WEB_HOST = '.pf-page-top[data-route="pages/common/webview/webview"]'
+const top = (route: string) => `.pf-page-top[data-route="${route}"]`
+const LIST = top('pages/mall/order/list')
+const DETAIL = top('pages/mall/order/orderDetail')
+
+async function webFrame(page: Page): Promise<Frame> {
+  await page.waitForSelector(`${WEB_HOST} iframe`)
+  const frame = await (await page.$(`${WEB_HOST} iframe`))?.contentFrame()
+  if (!frame) throw new Error('no web view')
+  return frame
+}
+
+async function signedIn(e2e: E2E): Promise<void> {
+  const res = await fetch(inject('sandboxUrls').main + '/tarvik-user/user/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName: DEFAULT_SEED_PHONE, password: DEFAULT_SEED_PASSWORD }),
+  })
+  const user = ((await res.json()) as { data: { token: string } }).data
+  await e2e.context.addInitScript(
+    ([token, record]) => {
+      localStorage.setItem('vlmr:authorization', JSON.stringify(token))
+      localStorage.setItem('vlmr:vlmrUserInfo', JSON.stringify(record))
+    },
+    [user.token, user] as const,
+  )
+}
+
+describe('rating and refunding a mall order', () => {
+  const e2e = useBrowser()
+
+  it('refunds one completed takeout, rates another, and finds the rating read-only', async () => {
+    await signedIn(e2e)
+    const page = e2e.page
+    await e2e.open('/pages/index/my/my')
+    await page.locator('[data-testid="all-orders"]').click()
+    const frame = await webFrame(page)
+    await frame.locator(`${LIST} [data-testid="order-tab"]`, { hasText: '外卖' }).click()
+    const card = (time: string) => frame.locator(`${LIST} [data-testid="order-card"]`, { hasText: time })
+    const refunded = card('2027-01-04 17:40:00')
+    await refunded.locator('[data-testid="order-detail"]').click()
+
+    await frame.locator(`${DETAIL} [data-testid="detail-refundAfter"]`).click()
+    const refund = top('pages/mall/order/OrderRefund')
+    await frame.locator(`${refund} [data-testid="refund-reason"]`, { hasText: '商品质量问题' }).locator('input').check()
+    await frame.locator(`${refund} [data-testid="refund-submit"]`).click()
+    await expect.poll(() => frame.locator('[data-testid="pf-toast"]').textContent()).toContain('提交成功')
+    await expect.poll(() => frame.locator(`${DETAIL} [data-testid="detail-state"]`).textContent(), { timeout: 5000 }).toBe('卖家审核中')
+    expect(await frame.locator(`${DETAIL} [data-testid="detail-refundAfter"]`).count()).toBe(0)
+
+    await frame.locator(`${DETAIL} .pf-navbar-back`).click()
+    const rated = card('2027-01-04 18:40:00')
+    await rated.locator('[data-testid="order-review"]').click()
+    const review = top('pages/mall/order/assess04')
+    await frame.locator(`${review} [data-testid="verdict-bad"]`).click()
+    await frame.locator(`${review} [data-testid="verdict-chip"]`, { hasText: '送错餐品' }).click()
+    await frame.locator(`${review} [data-testid="verdict-chip"]`, { hasText: '洒餐' }).click()
+    await frame.locator(`${review} [data-testid="assess-rider-text"]`).fill('下次注意')
+    await frame.locator(`${review} [data-testid="assess-submit"]`).click()
+    await frame.waitForSelector(LIST, { timeout: 5000 })
+    await expect.poll(() => rated.locator('[data-testid="order-myReview"]').count(), { timeout: 5000 }).toBe(1)
+
+    await rated.locator('[data-testid="order-myReview"]').click()
+    await frame.waitForSelector(`${review} [data-testid="assess-done"]`)
+    expect(await frame.locator(`${review} [data-testid="assess-submit"]`).count()).toBe(0)
+    expect(await frame.locator(`${review} [data-testid="assess-rider-text"]`).inputValue()).toBe('下次注意')
+    expect(await frame.locator(`${review} [data-testid="verdict-chip"].is-on`).allTextContents()).toEqual(['送错餐品', '洒餐'])
+    await page.screenshot({ path: '/tmp/h3_review.png' })
+  })
+})
