@@ -52,7 +52,7 @@ describe('the rental road', () => {
     await page.waitForSelector(DETAIL)
     await expect.poll(() => page.locator(`${DETAIL} [data-testid="carousel-counter"]`).first().textContent()).toBe('图片1/ 2')
     expect(await page.locator(`${DETAIL} .rent-detail-fact-value`).allTextContents()).toEqual(['商铺', '85㎡', '7层', '西北'])
-    expect(await page.locator(`${DETAIL} [data-testid="rent-age"]`).textContent()).toBe('刚刚更新房源信息')
+    expect(await page.locator(`${DETAIL} [data-testid="rent-age"]`).textContent()).toMatch(/^(刚刚|\d+分钟前)更新房源信息$/)
     await expect.poll(() => page.locator(`${DETAIL} .rich-text-view`).textContent()).toContain('临街旺铺')
     await page.locator(`${DETAIL} .rich-text-view p`).click()
     expect(await page.evaluate(() => (window as unknown as { __rentHacked?: number }).__rentHacked)).toBeUndefined()

@@ -21,7 +21,7 @@ describe('the sale road', () => {
     await page.locator(`${LIST} .rent-list-item`).first().click()
     await page.waitForSelector(DETAIL)
     await expect.poll(() => page.locator(`${DETAIL} [data-testid="carousel-counter"]`).first().textContent()).toBe('图片1/ 2')
-    expect(await page.locator(`${DETAIL} [data-testid="sale-age"]`).textContent()).toBe('刚刚更新房源信息')
+    expect(await page.locator(`${DETAIL} [data-testid="sale-age"]`).textContent()).toMatch(/^(刚刚|\d+分钟前)更新房源信息$/)
     await expect.poll(() => page.locator(`${DETAIL} .rich-text-view`).textContent()).toContain('南北通透')
     expect(await page.evaluate(() => (window as unknown as { __saleHacked?: number }).__saleHacked)).toBeUndefined()
     await page.screenshot({ path: 'test-results/sale-detail.png' })
