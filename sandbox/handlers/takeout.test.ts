@@ -66,3 +66,38 @@ describe('sandbox takeout commodities and cart changes', () => {
     await expect(mall.addShoppingCart({ productId: '7003', amount: 1, addType: 2 })).rejects.toMatchObject({ statusCode: 401 })
   })
 })
+
+describe('sandbox takeout dealers', () => {
+  const HOME = { longitude: 119.203815, latitude: 34.580963 }
+  const page = async (fields: Record<string, unknown>) =>
+    ((await qel.getDealerByLocalPage({ detailTypeLike: '4', current: 1, size: 100, ...fields })) as { data: { records: Array<Record<string, unknown>>; total: number } }).data
+
+  it('lists the shops nearest first with their distance in metres, and pages them', async () => {
+    const all = await page(HOME)
+    const dis = all.records.map((d) => Number(d.dis))
+    expect(dis).toEqual([...dis].sort((a, b) => a - b))
+    expect((await page({ ...HOME, limitDis: 3000 })).records.length).toBeGreaterThanOrEqual(12)
+    expect((await page({ ...HOME, limitDis: '0' })).total).toBe(all.total)
+    const first = (await page({ ...HOME, size: 10 })).records
+    const second = (await page({ ...HOME, size: 10, current: 2 })).records
+    expect(first).toHaveLength(10)
+    expect(second.map((d) => d.id)).toEqual(all.records.slice(10, 20).map((d) => d.id))
+    expect((await page({})).records.every((d) => !('dis' in d))).toBe(true)
+  })
+
+  it.each([
+    [{ isBooking: 1 }, (d: Record<string, unknown>) => d.isBooking === 1],
+    [{ isShihuajidi: 1 }, (d: Record<string, unknown>) => d.isShihuajidi === 1],
+    [{ dealerModel: '1000309' }, (d: Record<string, unknown>) => String(d.dealerModel).split(',').includes('1000309')],
+  ])('narrows by %o', async (fields, keep) => {
+    const found = (await page({ ...HOME, ...fields })).records
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.every(keep)).toBe(true)
+  })
+
+  it('fills the card strip of 301 and 302 from their takeout commodities', async () => {
+    const found = (await page(HOME)).records
+    expect((found.find((d) => d.id === '301')?.commodityInfoVoList as unknown[]).length).toBeGreaterThan(4)
+    expect((found.find((d) => d.id === '303')?.commodityInfoVoList as unknown[]).length).toBe(7)
+  })
+})

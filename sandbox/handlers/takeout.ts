@@ -9,6 +9,7 @@ import buyFixture from '../fixtures/buyCommodity.json'
 import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
+import { distanceKm } from './addresses'
 import { cartLinesOf, forUser, type SandboxCartLine } from './cart'
 import { commodityById } from './catalogue'
 import { pageRequestHandlers } from './pageRequest'
@@ -134,7 +135,55 @@ function deleteOrderFormProductInfo(req: FakeRequest, userId: string): FakeReply
   return mainOk(true, '删除成功')
 }
 
+export type SandboxDealer = (typeof takeoutFixture.dealers)[number] & { duration?: number }
+
+export const takeoutDealers = (): SandboxDealer[] => fillTemplate(takeoutFixture.dealers) as SandboxDealer[]
+
+/** The card's commodity strip: the dealer's own summaries, else its takeout commodities. */
+function withCommodities(dealer: SandboxDealer) {
+  if (dealer.commodityInfoVoList.length) return dealer
+  const own = takeoutCommodities().filter((c) => c.dealerId === dealer.id)
+  return { ...dealer, commodityInfoVoList: own.map(({ id, name, adjunct, price, marketPrice }) => ({ id, name, adjunct, price, marketPrice })) }
+}
+
+function positionOf(q: Record<string, string>): { longitude: number; latitude: number } | null {
+  const longitude = Number(q.longitude)
+  const latitude = Number(q.latitude)
+  return q.longitude && q.latitude && Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null
+}
+
+/** Whole metres from the asked position; no position asked, no `dis`. */
+function located(dealer: SandboxDealer, at: { longitude: number; latitude: number } | null) {
+  const shown = withCommodities(dealer)
+  if (!at) return shown
+  const km = distanceKm(at, { longitude: Number(dealer.longitude), latitude: Number(dealer.latitude) })
+  return { ...shown, dis: Math.round(km * 1000), distance: Math.round(km * 100) / 100 }
+}
+
+/** Every field the takeout home sends narrows the list; nearest first, paged. */
+function getDealerByLocalPage(req: FakeRequest): FakeReply {
+  const q = req.query
+  const at = positionOf(q)
+  const limit = Number(q.limitDis) || 0
+  const found = takeoutDealers()
+    .filter(
+      (d) =>
+        (!q.detailTypeLike || d.detailType.includes(q.detailTypeLike)) &&
+        (!q.isBooking || String(d.isBooking) === q.isBooking) &&
+        (!q.isShihuajidi || String(d.isShihuajidi) === q.isShihuajidi) &&
+        (!q.dealerModel || d.dealerModel.split(',').includes(q.dealerModel)) &&
+        (!q.dealerNameLike || d.dealerName.includes(q.dealerNameLike)),
+    )
+    .map((d) => located(d, at))
+    .filter((d) => !(limit > 0) || ('dis' in d && d.dis <= limit))
+  if (at) found.sort((a, b) => ('dis' in a && 'dis' in b ? a.dis - b.dis : 0))
+  const size = Number(q.size) || 10
+  const current = Math.max(1, Number(q.current) || 1)
+  return mainOk({ records: found.slice((current - 1) * size, current * size), total: found.length, current, size })
+}
+
 export const takeoutHandlers = defineTable({
+  'GET /tarvik-life/dealerInfo/getDealerByLocalPage': getDealerByLocalPage,
   'GET /tarvik-life/commodityInfo/getBuyCommodityInfo': (req) => {
     const found = commodityOf(text(req.query.id))
     return found ? mainOk(forBuying(found)) : mainRefuse('商品不存在')

@@ -36,7 +36,7 @@ export function pageWideMembers(config: Readonly<EnvConfig> = $envConfig): PageW
 }
 
 /** The mall's widgets, placed by pages all over the app under these names; they load with the first page that draws one. */
-const APP_WIDE_WIDGETS = ['fHighlightText', 'fNumberBox', 'fFabCart', 'fCommodityAddCart', 'fCommodityItem', 'fCommodityList', 'fRecommendCommodity'] as const
+const APP_WIDE_WIDGETS = ['fHighlightText', 'fNumberBox', 'fFabCart', 'fCommodityAddCart', 'fCommodityItem', 'fCommodityList', 'fRecommendCommodity', 'fDealerCommodityList', 'fDealerCommodityItem'] as const
 const loadWidgets = () => import('@/components/mallWidgets')
 
 /**

@@ -6,3 +6,5 @@ export { default as fCommodityAddCart } from './fCommodityAddCart/fCommodityAddC
 export { default as fCommodityItem } from './fCommodity/fCommodityItem.vue'
 export { default as fCommodityList } from './fCommodity/fCommodityList.vue'
 export { default as fRecommendCommodity } from './fCommodity/fRecommendCommodity.vue'
+export { default as fDealerCommodityList } from './fDealerCommodity/fDealerCommodityList.vue'
+export { default as fDealerCommodityItem } from './fDealerCommodity/fDealerCommodityItem.vue'

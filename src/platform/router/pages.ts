@@ -10,7 +10,7 @@ export const pageLoaders = pageModulesToLoaders(
     '/src/pages/**/*.vue',
     '/src/pagesA/**/*.vue',
     '/src/pagesB/**/*.vue',
-    '!**/components/**',
-    '/src/pages/home/components/mivoDetails.vue',
+    // the one route inside a components folder is the welfare detail
+    '!**/components/**/!(mivoDetails).vue',
   ]),
 )

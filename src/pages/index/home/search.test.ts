@@ -101,7 +101,8 @@ describe('app search', () => {
     row('外卖')?.click()
     await settle()
     expect(testPlatform().navigations.at(-1)?.url).toBe('/pages/home/mivoHome')
-    expect(getStorageSync('receiptAddressSelect')).toBe('')
+    // the takeout home itself stores the address it starts at, never the marker
+    expect((getStorageSync('receiptAddressSelect') as { dist?: unknown }).dist).toBeUndefined()
   })
 
   it('paints its title bar white on the primary colour', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, navigateBack, setStorageSync } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type FakeHandler, type FakeReply, type MountedApp } from '@/platform/testing'
 import { apiRegistry } from '@/api'
 import type { AppStore } from '@/store'
@@ -212,6 +212,9 @@ describe('home-app editor: taps', () => {
     await tap(modelNamed('外卖'))
     expect(getStorageSync('receiptAddressSelect')).toEqual({ dist: true })
     expect(testPlatform().navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/home/mivoHome' })
+    // back on the editor from the takeout home it opened
+    await navigateBack()
+    await settle()
     await tap(tileNamed('报事报修'))
     await tap(tileNamed('智慧食堂'))
     expect(toasts()).toEqual(['您没有访问权限', '敬请期待'])

@@ -207,6 +207,8 @@ describe('the group-buy and hotel reviews', () => {
   it('sends one entry, the first line\'s, with 5 and 5; success toast for 1000 ms, back 1500 ms later, a second tap sends nothing', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await openAboveList('pages/mall/order/assess02', '73005')
+    // the form is drawn once the order has come
+    await vi.waitFor(() => expect(q(app, 'assess-text')).not.toBeNull(), { timeout: 3000 })
     await type(q(app, 'assess-text'), '很划算')
     await tap(q(app, 'assess-submit'))
     await tap(q(app, 'assess-done'))
