@@ -52,7 +52,7 @@ const WORDS: Record<1 | 2 | 3, string[]> = {
  * The grapes carry 25 comments of all three kinds, newest first, dated back
  * from now so the detail block's latest one reads in hours; a few have
  * pictures (one with an empty entry between two), one a shop reply and one
- * no avatar. The lunch bowl has three.
+ * no avatar. The lunch bowl has three, the fruit gift box two.
  */
 function commentsOf(commodityId: string, now: number): SandboxComment[] {
   const oss = fillTemplate('{ossHost}/miniStatic')
@@ -75,6 +75,21 @@ function commentsOf(commodityId: string, now: number): SandboxComment[] {
         commentStatus: status,
       }
     })
+  }
+  if (commodityId === '7105') {
+    return ['礼盒很精致，送人有面子', '水果新鲜'].map((words, i) => ({
+      id: `c-7105-${i + 1}`,
+      commodityId,
+      commentUser: `园区用户${pad(i + 31)}`,
+      headImage: `${oss}/avatar/user-${i + 1}.png`,
+      commentDate: dateTime(now - (2 + i * 24) * 3600 * 1000),
+      serviceScore: 5,
+      commodityScore: 5,
+      commentContent: words,
+      adjunct: '',
+      dealerCommentContent: '',
+      commentStatus: 1 as const,
+    }))
   }
   if (commodityId === '7001') {
     return [1, 1, 2].map((status, i) => ({

@@ -16,6 +16,7 @@ import { moneyPaymentHandlers } from './moneyPayment'
 import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
+import { couponHandlers } from './coupons'
 import { rideHandlers } from './ride'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { takeoutHandlers } from './takeout'
@@ -37,6 +38,7 @@ export const mainHandlers = mergeTables(
   // before the account services: it adds the live unread count to their user record
   messageHandlers,
   walletHandlers,
+  couponHandlers,
   accountHandlers,
   cartHandlers,
   takeoutHandlers,

@@ -10,6 +10,8 @@ import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/te
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { accountOf } from './account'
+import { cartLinesOf } from './cart'
+import { commodityById } from './catalogue'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 import { toFen } from '../../src/common/money'
@@ -439,11 +441,106 @@ function refundLine(req: FakeRequest, userId: string): FakeReply {
 /** The refund requests filed so far, for the tests. */
 export const refundsOf = (userId: string): readonly SandboxRefund[] => orderBookOf(userId).refunds
 
+/** An order line as `doOrderFormProductAdd` keeps it: what order confirmation needs to group and price it. */
+export interface SandboxOrderLine {
+  id: string
+  productId: string
+  productName: string
+  productImage: string
+  /** Yuan: the chosen specification's price, else the commodity's. */
+  price: number
+  amount: number
+  commoditySpec: string
+  commoditySpecDesc: string
+  dealerId: string
+  /** The commodity's kind code (0 express, 1 verification, 2 both, 3 verification and delivery). */
+  isSelf: number
+  isShihuajidi: number
+  /** 1 bought at once, 2 put in the cart. */
+  addType: number
+}
+
+const lineStore = memoryState(() => ({ lines: new Map<string, SandboxOrderLine[]>(), seq: 0 }))
+
+/** The order lines a user created from commodity pages, oldest first. */
+export function orderLinesOf(userId: string): SandboxOrderLine[] {
+  const all = lineStore().lines
+  let lines = all.get(userId)
+  if (!lines) all.set(userId, (lines = []))
+  return lines
+}
+
+const STOCK_CHANGED = { error_code: 10001, message: '库存变化' }
+
+interface SpecRecord {
+  id: string
+  specPrice: number
+  specStock: number
+  specValueIds: string
+}
+
+/**
+ * A new order line from a commodity page. The line is refused as the back end
+ * does when the stock changed under the user (`sellOut` commodities, or more
+ * than the specification holds); `addType` 2 also puts it in the user's cart.
+ */
+function addOrderLine(req: FakeRequest, userId: string): FakeReply {
+  const commodity = commodityById(field(req, 'productId'))
+  if (!commodity) return mainOk({ error_code: 10001, message: '商品已下架' })
+  const amount = Number(field(req, 'amount'))
+  if (!Number.isInteger(amount) || amount < 1) return mainRefuse('购买数量不正确')
+  const specId = field(req, 'commoditySpec')
+  const specs = (commodity.commoditySpecList ?? []) as SpecRecord[]
+  const spec = specs.find((s) => s.id === specId)
+  if (specId && !spec) return mainRefuse('规格不存在')
+  const stock = spec ? spec.specStock : Number(commodity.stock)
+  if ((commodity as { sellOut?: boolean }).sellOut || amount > stock) return mainOk(STOCK_CHANGED)
+  const values = (commodity.commoditySpecValueList ?? []) as Array<{ id: string; specValue: string }>
+  const addType = Number(field(req, 'addType')) === 2 ? 2 : 1
+  const store = lineStore()
+  const line: SandboxOrderLine = {
+    id: String(60000 + ++store.seq),
+    productId: commodity.id,
+    productName: commodity.name,
+    productImage: commodity.adjunct,
+    price: spec ? spec.specPrice : Number(commodity.price),
+    amount,
+    commoditySpec: specId,
+    commoditySpecDesc: spec ? spec.specValueIds.split(',').map((id) => values.find((v) => v.id === id)?.specValue ?? '').join(',') : '',
+    dealerId: commodity.dealerId,
+    isSelf: Number(commodity.isSelf) || 0,
+    isShihuajidi: 1,
+    addType,
+  }
+  orderLinesOf(userId).push(line)
+  if (addType === 2) {
+    cartLinesOf(userId).push({
+      id: line.id,
+      productId: line.productId,
+      productName: line.productName,
+      productImage: line.productImage,
+      price: line.price,
+      originalPrice: Number(commodity.marketPrice) || line.price,
+      amount,
+      commoditySpec: specId,
+      commoditySpecDesc: line.commoditySpecDesc,
+      dealerId: line.dealerId,
+      isSelf: line.isSelf,
+      state: 1,
+    })
+  }
+  return mainOk({ id: line.id })
+}
+
+/** The order-line endpoint, served to signed-in users only. */
+export const doOrderFormProductAdd = forUser(addOrderLine)
+
 export const orderHandlers: HandlerTable = defineTable({
   'POST /tarvik-life/commentInfo/submitCommentInfo': forUser(submitReviews),
   'POST /tarvik-life/commentInfo/submitOrderCommentInfo': forUser(submitOrderReview),
   'POST /tarvik-order/orderFormRefundFastPayInfo/addOrderRefundFastPayInfo': forUser(refundOrder),
   'POST /tarvik-order/orderFormRefundFastPayInfo/addOrderFormRefundFastPayInfo': forUser(refundLine),
+  'POST /tarvik-order/orderFormProductInfo/doOrderFormProductAdd': doOrderFormProductAdd,
   'POST /tarvik-order/orderFormInfo/cancelOrderFormInfo': forUser(cancelOrder),
   'GET /tarvik-order/orderFormInfo/getOrderFormInfo': forUser(orderInfo),
   'GET /tarvik-order/orderFormInfo/getOrderFormInfoPage': forUser(orderPage),

@@ -45,8 +45,9 @@ describe('page request endpoints in the sandbox', () => {
   it('lets a coupon be claimed once', async () => {
     await expect(ask('addMemberCouponInfo', { memberCoupon: 'cp-1' })).resolves.toMatchObject({ code: 200 })
     await expect(ask('addMemberCouponInfo', { memberCoupon: 'cp-1' })).resolves.toMatchObject({ code: 520, msg: '已领取过该优惠券' })
-    const mine = await ask('getMemberCouponInfoPage', { current: 1, size: 10 })
-    expect((mine.data as { records: Array<{ id: string }> }).records.map((c) => c.id)).toEqual(['cp-1'])
+    // claimed definitions are held after the fixture's usable coupons
+    const mine = await ask('getMemberCouponInfoPage', { current: 2, size: 10 })
+    expect((mine.data as { records: Array<{ id: string }> }).records.map((c) => c.id)).toEqual(['mc-11', 'mc-12', 'cp-1'])
   })
 
   it('removes only a cancelled order from the list', async () => {

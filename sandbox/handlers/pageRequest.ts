@@ -11,8 +11,10 @@ import { commonEndpoints, interfaceTable, type InterfaceName } from '../../src/a
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { catalogueCommodities, commentCounts, commodityById, dealerById, filteredComments, filteredCommodities } from './catalogue'
-import { lineReviewsReply } from './orders'
 import { bodyFields, mainOk, mainRefuse } from './reply'
+import { doOrderFormProductAdd, lineReviewsReply } from './orders'
+import * as member from './memberCentre'
+import { heldCoupons, usedCoupons } from './coupons'
 import type { RouteHandler } from './table'
 
 interface PageRequestState {
@@ -133,8 +135,8 @@ const replies: Record<InterfaceName, RouteHandler> = {
   },
   getDealerCommodityTypeList: () => mainOk(data().dealerCategories),
   getIntegralOrderPay: () => mainOk({ payType: '2' }),
-  getMemberCouponInfoPage: (req) => mainOk(paged(req, data().coupons.filter((c) => state().claimed.has(c.id)))),
-  getMemberUsedouponInfoPage: (req) => mainOk(paged(req, [])),
+  getMemberCouponInfoPage: (req) => heldCoupons(req, data().coupons.filter((c) => state().claimed.has(c.id))),
+  getMemberUsedouponInfoPage: usedCoupons,
   getNoticeInfoPage: (req) => mainOk(paged(req, [{ id: 'n-1', title: '园区公告', content: '<p>欢迎使用</p>' }])),
   getRefCommodityTypePage: (req) => {
     const dealerId = field(req, 'dealerId')
@@ -191,10 +193,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
   doUserCouponBind: (req) => bindCode(req, [6, 12]),
   doRechargeVoucherBind: (req) => bindCode(req, [8]),
 
-  doOrderFormProductAdd: (req) => {
-    if (!commodity(field(req, 'productId'))) return mainOk({ error_code: 10001, message: '商品已下架' })
-    return mainOk({ id: newId('L') })
-  },
+  doOrderFormProductAdd,
   doOrderFormProductVipAdd: activityLineAdd,
   doOrderFormProductGroupAdd: activityLineAdd,
   doOrderFormProductFirstAdd: activityLineAdd,
@@ -253,11 +252,11 @@ const replies: Record<InterfaceName, RouteHandler> = {
   doOrderFormRefundFastpayAdd: () => flagOk({}, '申请已提交'),
   getDistributionModeInfoList: () => mainOk(data().expressCompanies),
 
-  loadUserInfo: () => mainOk(data().userCentre),
-  updateMemberInfo: () => mainOk(true, '修改成功'),
-  unbindingMemberOpenId: () => mainOk(true),
+  loadUserInfo: member.loadUserInfo,
+  updateMemberInfo: member.updateMemberInfo,
+  unbindingMemberOpenId: member.unbindingMemberOpenId,
   videoAuth: () => mainOk(true),
-  addMemberComplaintInfo: (req) => (field(req, 'complaintDesc') ? mainOk(true, '提交成功') : mainRefuse('请填写投诉内容')),
+  addMemberComplaintInfo: member.addMemberComplaintInfo,
   loadDeliveryAddressInfoData: () => flagOk({ data: data().deliveryAddresses }),
   getCodePidList: (req) => {
     const list = (data().codes as Record<string, unknown[]>)[field(req, 'pid')]

@@ -92,4 +92,31 @@ describe('property records', () => {
     const found = (await call('GET', '/prq/sellRoom', { current: 1, size: 10, key: '创业大厦' })).page?.records ?? []
     expect(found.map((r) => r.sellTitle)).toEqual(['创业大厦顶层复式', '创业大厦底商', '创业大厦写字楼整层'])
   })
+
+  it('stores a patrol and lists every staff member\'s records, and takes a check-in on its doubled slash', async () => {
+    const before = (await call('GET', '/prq/propertyWatch/query/list')).list ?? []
+    expect(before.map((r) => r.watchNo)).toEqual([601, '601', 602])
+    const patrol = { watchTime: '2026-12-03 10:00:00', watchNo: 601, watchName: '赵峰', watchPicture: 'a.png', stationName: '东门岗亭', stationId: '12', watchInfo: '正常', filePath: '/data/prq/watch' }
+    expect(await call('POST', '/prq/propertyWatch', patrol)).toMatchObject({ code: 40000 })
+    expect(await call('POST', '/prq/propertyWatch', { ...patrol, stationId: '' })).toMatchObject({ code: 40002 })
+    const [newest] = (await call('GET', '/prq/propertyWatch/query/list')).list ?? []
+    expect(await call('GET', `/prq/propertyWatch/${String(newest.id)}`)).toMatchObject({ code: 40000, instance: patrol })
+    const household = { community: '塔维克人才公寓', building: '3号楼', unit: '1单元', houseNumber: 1111, residentName: '林晓', residentPhone: '13800000001', uploadUser: '王敏', checkinList: '[{"name":"张三","ID":"110101199001011234"}]' }
+    expect(await call('POST', '/prq//houseHold', household)).toMatchObject({ code: 40000 })
+    expect(await call('POST', '/prq//houseHold', { ...household, checkinList: '[]' })).toMatchObject({ code: 40002 })
+  })
+
+  it('serves four services, stores a booking as "已发布", pages bookings by phone and status, and stores a rating of a finished one', async () => {
+    expect(((await call('GET', '/prq/houseKeepCategory/getCategory')) as unknown as { category: unknown[] }).category).toHaveLength(4)
+    const mine = async (status: string) => (await call('GET', '/prq/baseHouseKeep/page', { phone: DEFAULT_SEED_PHONE, status, current: 1, size: 100 })).page?.records ?? []
+    expect((await mine('')).length).toBe(12)
+    const booking = { phone: DEFAULT_SEED_PHONE, dataVersion: 1, contactPerson: '林晓', categoryName: '保洁&收纳', status: '', roomName: '海连花园', appointmentTime: '8:00-10:00', roomArea: '90', comingDate: '2099-01-02' }
+    expect(await call('POST', '/prq/baseHouseKeep', booking)).toMatchObject({ code: 40000 })
+    const [newest] = await mine('已发布')
+    expect(newest).toMatchObject({ categoryName: '保洁&收纳', status: '已发布' })
+    expect(await call('PUT', '/prq/baseHouseKeep', { ...newest, evaluation: '好', evaluationScore: 5 })).toMatchObject({ code: 40002 })
+    const [done] = (await mine('已完成')).filter((b) => !b.evaluation)
+    expect(await call('PUT', '/prq/baseHouseKeep', { ...done, evaluation: '好', evaluationScore: 5 })).toMatchObject({ code: 40000 })
+    expect(await call('GET', `/prq/baseHouseKeep/${String(done.id)}`)).toMatchObject({ instance: { evaluation: '好', evaluationScore: 5 } })
+  })
 })

@@ -1,7 +1,9 @@
 /**
  * The property back end's residential directory, rental listings, repair
- * orders and suggestion letters. Repairs and letters are kept in memory, so
- * what a resident sends is what the lists and details answer next.
+ * orders, suggestion letters, security patrols, household check-ins and
+ * housekeeping bookings.
+ * What a resident or a staff member sends is kept in memory, so it is what
+ * the lists and details answer next.
  */
 import property from '../fixtures/property.json'
 import { memoryState } from '../state'
@@ -22,6 +24,12 @@ type Demand = Record<string, unknown> & { id: string; phone: string; state: stri
 
 const appointments = memoryState<Appointment[]>(() => [])
 const demands = memoryState<Demand[]>(() => fillTemplate(property.demands) as Demand[])
+type Patrol = Record<string, unknown> & { id: string }
+type Booking = Record<string, unknown> & { id: string; phone: string; status: string }
+
+const patrols = memoryState<Patrol[]>(() => structuredClone(property.patrols) as Patrol[])
+const households = memoryState<Record<string, unknown>[]>(() => [])
+const bookings = memoryState<Booking[]>(() => fillTemplate(property.houseKeepBookings) as Booking[])
 let serial = 0
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -196,6 +204,78 @@ const letterById: RouteHandler = (_req, { id }) => {
   return found ? tenementOk({ instance: found }) : tenementRefuse('未找到该建议')
 }
 
+const PATROL_FIELDS = ['watchTime', 'watchNo', 'watchName', 'watchPicture', 'stationName', 'stationId', 'watchInfo', 'filePath']
+
+const postPatrol: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  const missing = body ? PATROL_FIELDS.find((f) => text(body[f]) === '' && f !== 'filePath') : 'body'
+  if (!body || missing) return tenementRefuse(`缺少${missing}`)
+  const record: Patrol = { id: String(Math.max(0, ...patrols().map((p) => Number(p.id) || 0)) + 1) }
+  for (const f of PATROL_FIELDS) record[f] = body[f]
+  patrols().unshift(record)
+  return tenementOk({}, '提交成功')
+}
+
+// the list carries no filter: every staff member's records come back
+const patrolList: RouteHandler = () => tenementOk({ list: patrols() })
+const patrolById: RouteHandler = (_req, { id }) => {
+  const found = patrols().find((p) => p.id === id)
+  return found ? tenementOk({ instance: found }) : tenementRefuse('未找到巡检记录')
+}
+
+const HOUSEHOLD_FIELDS = ['community', 'building', 'unit', 'houseNumber', 'residentName', 'residentPhone', 'uploadUser', 'checkinList']
+
+const postHousehold: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  if (!body || HOUSEHOLD_FIELDS.some((f) => text(body[f]) === '')) return tenementRefuse('请填写完整')
+  let people: unknown
+  try {
+    people = JSON.parse(text(body.checkinList))
+  } catch {
+    people = null
+  }
+  if (!Array.isArray(people) || !people.length) return tenementRefuse('入住人信息有误')
+  households().unshift({ ...body, id: String(800 + households().length + 1), createTime: stamp() })
+  return tenementOk({}, '登记成功')
+}
+
+/** The households checked in since the last reset, newest first. */
+export const checkedInHouseholds = () => households()
+
+const BOOKING_FIELDS = ['phone', 'contactPerson', 'categoryName', 'roomName', 'roomArea', 'appointmentTime', 'comingDate']
+
+const houseKeepCategories: RouteHandler = () => tenementOk({ category: property.houseKeepCategories })
+
+const book: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  const missing = body ? BOOKING_FIELDS.find((f) => text(body[f]) === '') : 'body'
+  if (!body || missing) return tenementRefuse(`缺少${missing}`)
+  const id = String(Math.max(0, ...bookings().map((b) => Number(b.id) || 0)) + 1)
+  // the back end sets the state and the key, whatever the body says
+  bookings().unshift({ ...body, id, phone: text(body.phone), status: '已发布', evaluation: '', evaluationScore: '', detailInfo: '', picture: '', createTime: stamp() })
+  return tenementOk({}, '预约成功')
+}
+
+const bookingPage: RouteHandler = (req) => {
+  const { phone, status } = req.query
+  return tenementOk({ page: pageOf(bookings().filter((b) => b.phone === text(phone) && (!status || b.status === status)), req) })
+}
+
+const bookingById: RouteHandler = (_req, { id }) => {
+  const found = bookings().find((b) => b.id === id)
+  return found ? tenementOk({ instance: found }) : tenementRefuse('未找到预约')
+}
+
+const rateBooking: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  const found = bookings().find((b) => b.id === text(body?.id))
+  if (!body || !found) return tenementRefuse('预约不存在')
+  if (found.status !== '已完成') return tenementRefuse('该预约尚未完成')
+  found.evaluation = text(body.evaluation)
+  found.evaluationScore = body.evaluationScore
+  return tenementOk({}, '评价成功')
+}
+
 /** Every route answers body code 401 to an app token the sign-in did not hand out. */
 export function propertyServiceRoutes(checkAppToken: Checker): RouteTable {
   const routes: RouteTable = {
@@ -219,6 +299,16 @@ export function propertyServiceRoutes(checkAppToken: Checker): RouteTable {
     'POST /prq/letterBox': postLetter,
     'GET /prq/letterBox/myLetter/:phone': myLetters,
     'GET /prq/letterBox/:id': letterById,
+    'POST /prq/propertyWatch': postPatrol,
+    'GET /prq/propertyWatch/query/list': patrolList,
+    'GET /prq/propertyWatch/:id': patrolById,
+    // the back end routes check-ins on this path, doubled slash and all
+    'POST /prq//houseHold': postHousehold,
+    'GET /prq/houseKeepCategory/getCategory': houseKeepCategories,
+    'POST /prq/baseHouseKeep': book,
+    'GET /prq/baseHouseKeep/page': bookingPage,
+    'GET /prq/baseHouseKeep/:id': bookingById,
+    'PUT /prq/baseHouseKeep': rateBooking,
   }
   for (const [key, handler] of Object.entries(routes)) routes[key] = (req, params) => checkAppToken(req) ?? handler(req, params)
   return routes

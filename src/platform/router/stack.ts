@@ -44,6 +44,7 @@ export type HookName =
   | 'onPageScroll'
   | 'onBackPress'
   | 'onShareAppMessage'
+  | 'onShareTimeline'
   | 'onResize'
 
 export const PAGE_HOOKS: HookName[] = [
@@ -57,6 +58,7 @@ export const PAGE_HOOKS: HookName[] = [
   'onPageScroll',
   'onBackPress',
   'onShareAppMessage',
+  'onShareTimeline',
   'onResize',
 ]
 

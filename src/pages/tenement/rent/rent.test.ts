@@ -151,7 +151,7 @@ describe('the listing detail', () => {
     const app = await mountPage('pages/tenement/rent/detail', { id: '301' })
     await settle()
     const el = app.el()
-    expect(el.querySelectorAll('.commodity-carousel-slide')).toHaveLength(3)
+    expect(el.querySelectorAll('.carousel-slide')).toHaveLength(3)
     expect(texts(el, '[data-testid="carousel-counter"]')[0]).toBe('图片1/ 3')
     expect(texts(el, '.rent-detail-fact-value')).toEqual(['二室一厅', '60㎡', '2层', '南'])
     expect(texts(el, '.rent-detail-tag')).toEqual(['冰箱', '洗衣机', 'WIFI', '南', '随时看房'])
