@@ -3,6 +3,7 @@ import { request } from '@/platform'
 import { testPlatform } from '@/platform/testing'
 import { DEFAULT_SEED_PHONE } from '../config'
 import { resetSandboxState, sandboxTables } from '.'
+import { bookedViewings } from './propertyServices'
 
 const HOST = 'http://localhost:5175'
 type Body = { code: number; msg: string; page?: { records: Array<Record<string, unknown>> }; list?: Array<Record<string, unknown>>; tree?: unknown[] }
@@ -48,6 +49,48 @@ describe('property records', () => {
     expect(await call('GET', '/prq/baseReportRepair/query/list', { id: mine.id, phone: '13900000009' })).toMatchObject({ code: 40002 })
     const all = (await call('GET', '/prq/baseReportRepair/repairList', { phone: DEFAULT_SEED_PHONE, status: '', current: 1, size: 100 })).page?.records ?? []
     expect(all).toHaveLength(14)
+  })
+
+  it('filters listings by kind and title, answers one by id with its age, and keeps a booked viewing', async () => {
+    const shops = (await call('GET', '/prq/rentRelease', { rentType: '商铺', current: 1, size: 10 })).page?.records ?? []
+    expect(shops.map((r) => r.id)).toEqual(['306', '312'])
+    expect(((await call('GET', '/prq/rentRelease', { key: '板房', current: 1, size: 10 })).page?.records ?? []).map((r) => r.id)).toEqual(['310'])
+    const one = (await call('GET', '/prq/rentRelease/301')) as Body & { instance?: Record<string, unknown> }
+    expect(one.instance).toMatchObject({ id: '301', createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(one.instance).not.toHaveProperty('createdMinutesAgo')
+    expect(await call('GET', '/prq/rentRelease/999')).toMatchObject({ code: 40002 })
+    const viewing = { rentReleaseId: '301', dataVersion: 0, comingDate: '2024-06-20', orderTime: '14:00-16:00', orderName: '', phone: DEFAULT_SEED_PHONE, nickname: '林晓' }
+    expect(await call('POST', '/prq/appointmentRegistered', { ...viewing, nickname: '' })).toMatchObject({ code: 40002 })
+    expect(await call('POST', '/prq/appointmentRegistered', viewing)).toMatchObject({ code: 40000 })
+    expect(bookedViewings()).toEqual([expect.objectContaining({ rentReleaseId: '301', orderTime: '14:00-16:00', phone: DEFAULT_SEED_PHONE })])
+  })
+
+  it('lists demands by phone and state, creates a listed one, stores a flip and answers one by id; a published listing joins the listings', async () => {
+    const mine = (await call('GET', '/prq/requirementRelease', { phone: DEFAULT_SEED_PHONE, state: '', current: 1, size: 10 })).page?.records ?? []
+    expect(mine.map((d) => d.state)).toEqual(['上架', '下架', '', '上架'])
+    const listed = (await call('GET', '/prq/requirementRelease', { phone: '', state: '上架', current: 1, size: 10 })).page?.records ?? []
+    expect(listed.map((d) => d.id)).toEqual(['801', '804', '811', '813'])
+    expect(await call('POST', '/prq/requirementRelease', { title: '求租', nickname: '林晓', phone: DEFAULT_SEED_PHONE, rentMoney: '1', sumPeople: '1', state: '下架' })).toMatchObject({ code: 40000 })
+    const [fresh] = (await call('GET', '/prq/requirementRelease', { phone: DEFAULT_SEED_PHONE, state: '', current: 1, size: 10 })).page?.records ?? []
+    expect(fresh).toMatchObject({ title: '求租', state: '上架' })
+    expect(await call('PUT', '/prq/requirementRelease', { ...mine[0], state: '下架', phone: '13900000009' })).toMatchObject({ code: 40000 })
+    expect(((await call('GET', '/prq/requirementRelease/801')) as Body & { instance?: unknown }).instance).toMatchObject({ state: '下架', phone: DEFAULT_SEED_PHONE })
+    expect(await call('PUT', '/prq/requirementRelease', { id: '801', state: '' })).toMatchObject({ code: 40002 })
+    const listing = { rentTitle: '新房源', areaName: 'A', nickname: 'N', phone: DEFAULT_SEED_PHONE, rentType: '房屋', roomType: '一室', rentMoney: '1', roomPicture: 'a.png' }
+    expect(await call('POST', '/prq/rentRelease', listing)).toMatchObject({ code: 40000 })
+    expect((await call('GET', '/prq/rentRelease', { current: 1, size: 10 })).page?.records[0]).toMatchObject({ rentTitle: '新房源' })
+  })
+
+  it('pages 12 homes for sale matched by title, some without pictures, each with a seller phone', async () => {
+    const first = (await call('GET', '/prq/sellRoom', { current: 1, size: 10, key: '' })).page?.records ?? []
+    const second = (await call('GET', '/prq/sellRoom', { current: 2, size: 10, key: '' })).page?.records ?? []
+    const all = [...first, ...second]
+    expect(all).toHaveLength(12)
+    expect(all.some((r) => !('roomPicture' in r))).toBe(true)
+    expect(all.some((r) => r.orientation === '无' && r.renovation === '')).toBe(true)
+    expect(all.every((r) => /^1\d{10}$/.test(String(r.phone)) && typeof r.createTime === 'string')).toBe(true)
+    const found = (await call('GET', '/prq/sellRoom', { current: 1, size: 10, key: '创业大厦' })).page?.records ?? []
+    expect(found.map((r) => r.sellTitle)).toEqual(['创业大厦顶层复式', '创业大厦底商', '创业大厦写字楼整层'])
   })
 
   it('stores a patrol and lists every staff member\'s records, and takes a check-in on its doubled slash', async () => {

@@ -15,15 +15,33 @@ import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp
 type Checker = (req: FakeRequest) => FakeReply | null
 type RepairOrder = Record<string, unknown> & { id: string; phone: string; status: string }
 type Letter = Record<string, unknown> & { id: string; initiatePhone: string }
-type Patrol = Record<string, unknown> & { id: string }
-type Booking = Record<string, unknown> & { id: string; phone: string; status: string }
+type Listing = Record<string, unknown> & { id: string; rentTitle: string }
+type Appointment = Record<string, unknown> & { id: string; rentReleaseId: string; phone: string }
 
 const repairs = memoryState<RepairOrder[]>(() => fillTemplate(property.repairs) as RepairOrder[])
 const letters = memoryState<Letter[]>(() => fillTemplate(property.letters) as Letter[])
+type Demand = Record<string, unknown> & { id: string; phone: string; state: string }
+
+const appointments = memoryState<Appointment[]>(() => [])
+const demands = memoryState<Demand[]>(() => fillTemplate(property.demands) as Demand[])
+type Patrol = Record<string, unknown> & { id: string }
+type Booking = Record<string, unknown> & { id: string; phone: string; status: string }
+
 const patrols = memoryState<Patrol[]>(() => structuredClone(property.patrols) as Patrol[])
 const households = memoryState<Record<string, unknown>[]>(() => [])
 const bookings = memoryState<Booking[]>(() => fillTemplate(property.houseKeepBookings) as Booking[])
 let serial = 0
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** A local time as the property back end writes it. */
+function localStamp(at: Date): string {
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+}
+
+/** The rental listings; a fixture's age in minutes becomes its `createTime` when the store is made. */
+const listingStore = memoryState<Listing[]>(() =>
+  fillTemplate(property.listings).map(({ createdMinutesAgo, ...l }) => ({ ...l, createTime: localStamp(new Date(Date.now() - Number(createdMinutesAgo) * 60000)) }) as Listing),
+)
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -39,11 +57,16 @@ const directoryTree: RouteHandler = () => tenementOk({ tree: property.directory.
 const buildingsOf: RouteHandler = (req) => tenementOk({ list: (property.directory.buildings as Record<string, unknown[]>)[text(req.query.areaId)] ?? [] })
 const roomsOf: RouteHandler = (req) => tenementOk({ list: (property.directory.rooms as Record<string, unknown[]>)[text(req.query.buildingId)] ?? [] })
 
+/** The homes for sale, aged like the rental listings. */
+const saleStore = memoryState<Array<Record<string, unknown>>>(() =>
+  fillTemplate(property.sales).map(({ createdMinutesAgo, ...l }) => ({ ...l, createTime: localStamp(new Date(Date.now() - Number(createdMinutesAgo) * 60000)) })),
+)
+
 const listings: RouteHandler = (req) => {
   const { key, roomType, rentType, areaName, orientation, renovation } = req.query
-  const found = property.listings.filter(
+  const found = listingStore().filter(
     (l) =>
-      (!key || l.rentTitle.includes(key)) &&
+      (!key || text(l.rentTitle).includes(key)) &&
       (!roomType || l.roomType === roomType) &&
       (!rentType || l.rentType === rentType) &&
       (!areaName || l.areaName === areaName) &&
@@ -52,6 +75,69 @@ const listings: RouteHandler = (req) => {
   )
   return tenementOk({ page: pageOf(found, req) })
 }
+
+const sales: RouteHandler = (req) => {
+  const { key } = req.query
+  return tenementOk({ page: pageOf(saleStore().filter((l) => !key || text(l.sellTitle).includes(key)), req) })
+}
+
+const listingById: RouteHandler = (_req, { id }) => {
+  const found = listingStore().find((l) => l.id === id)
+  return found ? tenementOk({ instance: found }) : tenementRefuse('未找到房源')
+}
+
+const APPOINTMENT_FIELDS = ['rentReleaseId', 'nickname', 'phone', 'comingDate', 'orderTime']
+
+const bookViewing: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  if (!body || APPOINTMENT_FIELDS.some((f) => text(body[f]) === '')) return tenementRefuse('请填写完整')
+  if (!listingStore().some((l) => l.id === text(body.rentReleaseId))) return tenementRefuse('未找到房源')
+  appointments().unshift({ ...body, id: String(970 + ++serial), rentReleaseId: text(body.rentReleaseId), phone: text(body.phone), createTime: localStamp(new Date()) })
+  return tenementOk({}, '预约成功，管家会尽快与您联系')
+}
+
+const LISTING_FIELDS = ['rentTitle', 'areaName', 'nickname', 'phone', 'rentType', 'roomType', 'rentMoney', 'roomPicture']
+
+const publishListing: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  if (!body || LISTING_FIELDS.some((f) => text(body[f]) === '')) return tenementRefuse('请填写完整')
+  listingStore().unshift({ ...body, id: String(400 + ++serial), rentTitle: text(body.rentTitle), createTime: localStamp(new Date()) })
+  return tenementOk({}, '发布成功')
+}
+
+const demandList: RouteHandler = (req) => {
+  const { phone, state } = req.query
+  const found = demands().filter((d) => (!phone || d.phone === phone) && (!state || d.state === state))
+  return tenementOk({ page: pageOf(found, req) })
+}
+
+const DEMAND_FIELDS = ['title', 'nickname', 'phone', 'rentMoney', 'sumPeople']
+
+const postDemand: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  if (!body || DEMAND_FIELDS.some((f) => text(body[f]) === '')) return tenementRefuse('请填写完整')
+  demands().unshift({ ...body, id: String(850 + ++serial), phone: text(body.phone), state: '上架', createTime: localStamp(new Date()) })
+  return tenementOk({}, '发布成功')
+}
+
+/** A flip sends the record whole; the stored one takes its fields, its id and phone stay. */
+const putDemand: RouteHandler = (req) => {
+  const body = bodyFields(req)
+  const found = demands().find((d) => d.id === text(body?.id))
+  if (!body || !found) return tenementRefuse('未找到求租信息')
+  const state = text(body.state)
+  if (state !== '上架' && state !== '下架') return tenementRefuse('状态无效')
+  Object.assign(found, body, { id: found.id, phone: found.phone, state })
+  return tenementOk({}, '操作成功')
+}
+
+const demandById: RouteHandler = (_req, { id }) => {
+  const found = demands().find((d) => d.id === id)
+  return found ? tenementOk({ instance: found }) : tenementRefuse('未找到求租信息')
+}
+
+/** The viewings booked since the last reset, newest first. */
+export const bookedViewings = (): readonly Appointment[] => appointments()
 
 const REPAIR_FIELDS = ['comingDate', 'detailInfo', 'comingTime', 'picture', 'contactPerson', 'phone', 'areaName', 'buildingName']
 
@@ -197,6 +283,14 @@ export function propertyServiceRoutes(checkAppToken: Checker): RouteTable {
     'GET /prq/houseBuilding/listByAreaId': buildingsOf,
     'GET /prq/houseInfo/listByBuildingId': roomsOf,
     'GET /prq/rentRelease': listings,
+    'GET /prq/rentRelease/:id': listingById,
+    'GET /prq/sellRoom': sales,
+    'POST /prq/rentRelease': publishListing,
+    'POST /prq/appointmentRegistered': bookViewing,
+    'GET /prq/requirementRelease': demandList,
+    'POST /prq/requirementRelease': postDemand,
+    'PUT /prq/requirementRelease': putDemand,
+    'GET /prq/requirementRelease/:id': demandById,
     'POST /prq/baseReportRepair': reportRepair,
     'GET /prq/baseReportRepair/repairList': repairList,
     'GET /prq/baseReportRepair/query/list': repairDetail,
