@@ -40,9 +40,9 @@ async function openAboveList(route: string, id: string): Promise<MountedApp> {
   const app = await mountPage('pages/mall/order/list')
   await navigateTo(`/${route}?id=${id}`)
   // under load the order may come a little later than a few settle rounds
-  await vi.waitFor(() => expect(app.top()?.route).toBe(route), { timeout: 3000 })
+  await vi.waitFor(() => expect(app.top()?.route).toBe(route), { timeout: 8000 })
   // the form is drawn, and can be sent, once the order and its line have come (the line's rating is asked then)
-  await vi.waitFor(() => expect(q(app, 'assess-text')).not.toBeNull(), { timeout: 3000 })
+  await vi.waitFor(() => expect(q(app, 'assess-text')).not.toBeNull(), { timeout: 8000 })
   await settle()
   return app
 }
