@@ -55,8 +55,18 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 600,
-    // every browser the app supports preloads modules itself
-    modulePreload: { polyfill: false },
+    // the entry chunk has a name of its own, so the preload rule below can tell it from the pages named "index"
+    rolldownOptions: { output: { entryFileNames: 'assets/entry-[hash].js' } },
+    modulePreload: {
+      // every browser the app supports preloads modules itself
+      polyfill: false,
+      // imports made from the start-up road (the entry's stand-ins, namespaces and tables, the other tabs fetched
+      // when the network is quiet, the home's later sections) list only their styles: their dependencies come
+      // a moment later, with them, instead of every one being named on the road; the entry page and the home
+      // keep their full preload lists, and so does every page opened from the page table
+      resolveDependencies: (file, deps, { hostId }) =>
+        /(^|\/)(entry|home)-[^/]*\.js$/.test(hostId) && !/(^|\/)(home|loading)-/.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps,
+    },
   },
   server: { port: Number(process.env.VLMR_DEV_PORT) || 5173 },
   test: {

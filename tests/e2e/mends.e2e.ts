@@ -29,7 +29,8 @@ describe('mends of the app core, home and profile', () => {
     await e2e.open('/pages/login/login')
     await signIn(page)
 
-    // unread messages, whatever other roads have read meanwhile
+    // unread messages, whatever other roads have read meanwhile: set once the home's reload of the user record is in
+    await page.waitForLoadState('networkidle')
     await page.evaluate(() => {
       const app = (document.querySelector('#app') as { __vue_app__?: { config: { globalProperties: { $store: { dispatch(a: string, n: number): unknown } } } } }).__vue_app__
       void app?.config.globalProperties.$store.dispatch('msg/setCount', 3)
