@@ -1,6 +1,5 @@
-import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './harness'
-import { DEFAULT_SEED_PASSWORD, DEFAULT_SEED_PHONE } from '../../sandbox/config'
+import { describe, expect, it } from 'vitest'
+import { signInAtSandbox, startSignedIn, useBrowser } from './harness'
 
 const top = (route: string) => `.pf-page-top[data-route="${route}"]`
 const BILLS = top('pages/account/index')
@@ -9,27 +8,12 @@ const CARDS = top('pages/member-ship/member-ship-card')
 const CARD = top('pages/member-ship/member-ship-info')
 const OPEN = top('pages/member-ship/member-ship-openCard')
 
-async function signIn(): Promise<{ token: string }> {
-  const res = await fetch(inject('sandboxUrls').main + '/tarvik-user/user/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName: DEFAULT_SEED_PHONE, password: DEFAULT_SEED_PASSWORD }),
-  })
-  return ((await res.json()) as { data: { token: string } }).data
-}
 
 describe('the wallet’s records: bills by month and membership cards', () => {
   const e2e = useBrowser()
 
   it('reads the bills in month groups and one bill, then a membership card’s member code and the merchants', async () => {
-    const user = await signIn()
-    await e2e.context.addInitScript(
-      ([token, record]) => {
-        localStorage.setItem('vlmr:authorization', JSON.stringify(token))
-        localStorage.setItem('vlmr:vlmrUserInfo', JSON.stringify(record))
-      },
-      [user.token, user] as const,
-    )
+    await startSignedIn(e2e, await signInAtSandbox())
     const page = e2e.page
     await e2e.open('/pages/account/index')
     // other roads of the same sandbox may have booked newer bills above the fixture's

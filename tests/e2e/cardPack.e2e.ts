@@ -1,7 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './harness'
-import { DEFAULT_SEED_PASSWORD, DEFAULT_SEED_PHONE } from '../../sandbox/config'
+import { signInAtSandbox, startSignedIn, useBrowser } from './harness'
 import { SANDBOX_SMS_CODE } from '../../sandbox/handlers/account'
 
 const top = (route: string) => `.pf-page-top[data-route="${route}"]`
@@ -11,14 +10,6 @@ const CARDS = top('pages/index/my/cardList')
 const PAY_CODE = top('pages/shopCode/shopCode')
 const HOME = top('pages/index/home/home')
 
-async function signIn(): Promise<{ token: string }> {
-  const res = await fetch(inject('sandboxUrls').main + '/tarvik-user/user/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName: DEFAULT_SEED_PHONE, password: DEFAULT_SEED_PASSWORD }),
-  })
-  return ((await res.json()) as { data: { token: string } }).data
-}
 
 const toastText = (page: Page) => page.locator('[data-testid="pf-toast"]').textContent()
 const codeOf = (page: Page, scope: string) => page.locator(`${scope} .qr-code-image`).getAttribute('alt')
@@ -27,14 +18,7 @@ describe('the wallet road: pay password, card pack with its QR code, pay code', 
   const e2e = useBrowser()
 
   it('sets the pay password, shows the cards, gets a card charged at the till and shows the pay code', async () => {
-    const user = await signIn()
-    await e2e.context.addInitScript(
-      ([token, record]) => {
-        localStorage.setItem('vlmr:authorization', JSON.stringify(token))
-        localStorage.setItem('vlmr:vlmrUserInfo', JSON.stringify(record))
-      },
-      [user.token, user] as const,
-    )
+    await startSignedIn(e2e, await signInAtSandbox())
     const page = e2e.page
     await e2e.open('/pages/index/my/setting')
     await page.locator(`${SETTING} [data-testid="row-set-pay"]`).click()

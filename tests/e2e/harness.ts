@@ -4,6 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { rootDir as root } from '../../sandbox/build'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium'
+import { DEFAULT_SEED_PASSWORD, DEFAULT_SEED_PHONE } from '../../sandbox/config'
 
 export { chromiumPath }
 
@@ -51,4 +52,25 @@ export function useBrowser(): E2E {
     await e2e.context?.close()
   })
   return e2e
+}
+
+/** The seeded resident (or another sandbox account) signed in at the sandbox's main back end, as the login page would. */
+export async function signInAtSandbox(userName = DEFAULT_SEED_PHONE, password = DEFAULT_SEED_PASSWORD): Promise<{ token: string } & Record<string, unknown>> {
+  const res = await fetch(inject('sandboxUrls').main + '/tarvik-user/user/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName, password }),
+  })
+  return ((await res.json()) as { data: { token: string } & Record<string, unknown> }).data
+}
+
+/** Every page of the test's context starts signed in as `user`, with the token and record the login page leaves. */
+export async function startSignedIn(e2e: E2E, user: { token: string } & Record<string, unknown>): Promise<void> {
+  await e2e.context.addInitScript(
+    ([token, record]) => {
+      localStorage.setItem('vlmr:authorization', JSON.stringify(token))
+      localStorage.setItem('vlmr:vlmrUserInfo', JSON.stringify(record))
+    },
+    [user.token, user] as const,
+  )
 }

@@ -1,7 +1,6 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { useBrowser, type E2E } from './harness'
-import { DEFAULT_SEED_PASSWORD, DEFAULT_SEED_PHONE } from '../../sandbox/config'
+import { signInAtSandbox, startSignedIn, useBrowser, type E2E } from './harness'
 
 const LIST = '.pf-page-top[data-route="pages/mall/order/list"]'
 const PAY_STATUS = '.pf-page-top[data-route="pages/hotels/payStatus"]'
@@ -16,19 +15,7 @@ async function webFrame(page: Page): Promise<Frame> {
 
 /** Starts the app signed in as the seeded resident, as the login page leaves it. */
 async function signedIn(e2e: E2E): Promise<void> {
-  const res = await fetch(inject('sandboxUrls').main + '/tarvik-user/user/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName: DEFAULT_SEED_PHONE, password: DEFAULT_SEED_PASSWORD }),
-  })
-  const user = ((await res.json()) as { data: { token: string } }).data
-  await e2e.context.addInitScript(
-    ([token, record]) => {
-      localStorage.setItem('vlmr:authorization', JSON.stringify(token))
-      localStorage.setItem('vlmr:vlmrUserInfo', JSON.stringify(record))
-    },
-    [user.token, user] as const,
-  )
+  await startSignedIn(e2e, await signInAtSandbox())
 }
 
 describe('orders and the end of a payment', () => {
