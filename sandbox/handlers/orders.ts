@@ -447,7 +447,7 @@ export interface SandboxOrderLine {
   productId: string
   productName: string
   productImage: string
-  /** Yuan: the chosen specification's price, else the commodity's. */
+  /** Yuan: the chosen variant's price, else the commodity's. */
   price: number
   amount: number
   commoditySpec: string
@@ -482,7 +482,7 @@ interface SpecRecord {
 /**
  * A new order line from a commodity page. The line is refused as the back end
  * does when the stock changed under the user (`sellOut` commodities, or more
- * than the specification holds); `addType` 2 also puts it in the user's cart.
+ * than the variant holds); `addType` 2 also puts it in the user's cart.
  */
 function addOrderLine(req: FakeRequest, userId: string): FakeReply {
   const commodity = commodityById(field(req, 'productId'))

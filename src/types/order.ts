@@ -13,7 +13,7 @@ export interface OrderFormProductInfo {
   price?: number | string
   /** Count; rooms for a hotel line. */
   amount?: number
-  /** The chosen specification in words; a table reservation's holds "人数:" and the party size. */
+  /** The chosen variant in words; a table reservation's holds "人数:" and the party size. */
   commoditySpecDesc?: string
   /** The refund state of this line (one group-buy voucher). */
   returnGoodsState?: number

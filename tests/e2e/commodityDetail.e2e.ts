@@ -16,7 +16,7 @@ async function sandboxCartCount(page: Page): Promise<number> {
 describe('commodity detail to order confirmation', () => {
   const e2e = useBrowser()
 
-  it('chooses both specifications, adds to the cart, then buys at once and confirms the order', async () => {
+  it('chooses both variants, adds to the cart, then buys at once and confirms the order', async () => {
     const page = e2e.page
     await e2e.open('/pages/login/login')
     await page.waitForSelector('[data-testid="login-page"]')

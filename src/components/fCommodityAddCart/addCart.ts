@@ -1,6 +1,6 @@
 /**
  * The add-to-cart widget's rules: where the commodity stands in the cart, the
- * specification choice, and the checks an add must pass.
+ * variant choice, and the checks an add must pass.
  */
 import type { CartDealerGroup, CartLine } from '@/store/cart'
 

@@ -59,7 +59,7 @@ async function chooseValue(w: Awaited<ReturnType<typeof widget>>, text: string) 
 
 beforeEach(() => useSandbox())
 
-describe('fCommodityAddCart: a commodity without specifications', () => {
+describe('fCommodityAddCart: a commodity without variants', () => {
   it('adds one piece at once, reloads the cart, says so and becomes a number box of 1', async () => {
     const w = await widget({ commodityId: '7003', commoditySpec: 1 })
     expect(w.find('.f-commodity-add-cart-add').exists()).toBe(true)
@@ -148,7 +148,7 @@ describe('fCommodityAddCart: a commodity without specifications', () => {
   })
 })
 
-describe('fCommodityAddCart: a commodity with specifications', () => {
+describe('fCommodityAddCart: a commodity with variants', () => {
   it('asks for the missing type, sends both ids in type order, and replaces a choice of the same type', async () => {
     const w = await widget({ commodityId: '7001', commoditySpec: 2 })
     expect(w.find('.f-commodity-add-cart-choose').text()).toContain('选择规格')

@@ -1,4 +1,4 @@
-/** The rules of the commodity detail page: slides, the shipping row, the specification choice and the purchase checks. */
+/** The rules of the commodity detail page: slides, the shipping row, the variant choice and the purchase checks. */
 
 const VIDEO_EXTENSIONS = new Set(['mp4', 'm4v', 'mov', 'qt', 'flv', 'wmv', 'asf', 'mpeg', 'mpg', 'vob', 'mkv', 'rm', 'rmvb', 'ts', 'dat'])
 

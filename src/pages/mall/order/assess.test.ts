@@ -199,7 +199,7 @@ describe('the group-buy and hotel reviews', () => {
     expect(textOf(app, 'assess-spec')).toBe('含双早')
   })
 
-  it('a hotel line without specification shows no row', async () => {
+  it('a hotel line without variant shows no row', async () => {
     expect(q(await hotel(undefined, ''), 'assess-spec')).toBeNull()
   })
 
