@@ -74,3 +74,13 @@ export async function startSignedIn(e2e: E2E, user: { token: string } & Record<s
     [user.token, user] as const,
   )
 }
+
+/** Signs the seeded resident in through the login page on screen, and waits for the home the sign-in leaves on. */
+export async function signInByForm(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="login-page"]')
+  await page.locator('[data-testid="login-phone"] input').fill(DEFAULT_SEED_PHONE)
+  await page.locator('[data-testid="login-password"] input').fill(DEFAULT_SEED_PASSWORD)
+  await page.locator('[data-testid="agreement"]').click()
+  await page.locator('[data-testid="login-submit"]').click()
+  await page.waitForSelector('.pf-page[data-route="pages/index/home/home"]')
+}

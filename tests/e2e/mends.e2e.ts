@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { useBrowser } from './harness'
-import { DEFAULT_SEED_PASSWORD, DEFAULT_SEED_PHONE } from '../../sandbox/config'
+import { signInByForm, useBrowser } from './harness'
 
 const HOST = 'pages/common/webview/webview'
 
-async function signIn(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="login-page"]')
-  await page.locator('[data-testid="login-phone"] input').fill(DEFAULT_SEED_PHONE)
-  await page.locator('[data-testid="login-password"] input').fill(DEFAULT_SEED_PASSWORD)
-  await page.locator('[data-testid="agreement"]').click()
-  await page.locator('[data-testid="login-submit"]').click()
-  await page.waitForSelector('.pf-page[data-route="pages/index/home/home"]')
-}
 
 async function hostFrame(page: Page): Promise<Frame> {
   await page.waitForSelector(`.pf-page-top[data-route="${HOST}"] iframe`)
@@ -27,7 +18,7 @@ describe('mends of the app core, home and profile', () => {
   it('draws the unread badge on the 消息 icon, opens 收货地址 in the web view, and leaves no scan behind the back button', async () => {
     const page = e2e.page
     await e2e.open('/pages/login/login')
-    await signIn(page)
+    await signInByForm(page)
 
     // unread messages, whatever other roads have read meanwhile: set once the home's reload of the user record is in
     await page.waitForLoadState('networkidle')

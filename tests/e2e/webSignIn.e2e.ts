@@ -1,20 +1,12 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { useBrowser } from './harness'
-import { DEFAULT_SEED_PASSWORD, DEFAULT_SEED_PHONE } from '../../sandbox/config'
+import { signInByForm, useBrowser } from './harness'
+import { DEFAULT_SEED_PHONE } from '../../sandbox/config'
 
 const urls = inject('sandboxUrls')
 const HOST = 'pages/common/webview/webview'
 const PROFILE = `${urls.main}/tkweb/#/pages/index/my/editUserInfo/editUserInfo`
 
-async function signIn(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="login-page"]')
-  await page.locator('[data-testid="login-phone"] input').fill(DEFAULT_SEED_PHONE)
-  await page.locator('[data-testid="login-password"] input').fill(DEFAULT_SEED_PASSWORD)
-  await page.locator('[data-testid="agreement"]').click()
-  await page.locator('[data-testid="login-submit"]').click()
-  await page.waitForSelector('.pf-page[data-route="pages/index/home/home"]')
-}
 
 async function hostFrame(page: Page): Promise<Frame> {
   await page.waitForSelector(`.pf-page-top[data-route="${HOST}"] iframe`)
@@ -29,7 +21,7 @@ describe('the web deployment signed in through the bridge', () => {
   it('shows the signed-in user on its profile page, and after the app signs out starts signed out', async () => {
     const page = e2e.page
     await e2e.open('/pages/login/login')
-    await signIn(page)
+    await signInByForm(page)
 
     await e2e.open(`/${HOST}?url=${encodeURIComponent(PROFILE)}`)
     let frame = await hostFrame(page)
