@@ -24,6 +24,9 @@ interface PartnerState {
   cards: Map<string, PartnerCardRecord>
   /** Card number to balance in whole fen. */
   balances: Map<string, number>
+  records: Map<string, unknown[]>
+  /** Every accepted charge of a general card, as the partner books it. */
+  charges: Array<Record<string, unknown>>
   headers: Array<{ path: string; headers: Record<string, string> }>
 }
 
@@ -32,6 +35,8 @@ const toFen = (yuan: string): number => Math.round(Number(yuan) * 100)
 export const partnerState = memoryState<PartnerState>(() => ({
   cards: new Map(Object.entries(partnerFixture.cardsByPhone).map(([phone, card]) => [fillTemplate(phone), fillTemplate(card)])),
   balances: new Map(Object.entries(partnerFixture.balances).map(([k, v]) => [k, toFen(v)])),
+  records: new Map(Object.entries(structuredClone(partnerFixture.recordsByCard))),
+  charges: [],
   headers: [],
 }))
 
@@ -65,7 +70,28 @@ function balance(req: FakeRequest): FakeReply {
   return fen === undefined ? partnerRefuse('卡号不存在') : partnerOk({ data: { balance: (fen / 100).toFixed(2) } })
 }
 
+function records(req: FakeRequest): FakeReply {
+  if (!partnerField(req, 'mid')) return partnerRefuse('商户号不能为空', 40001)
+  return partnerOk({ data: structuredClone(partnerState().records.get(partnerField(req, 'number')) ?? []) })
+}
+
+/** Credits the general card with `price` when its number and password are the ones the lookup handed out. */
+function bindCharge(req: FakeRequest): FakeReply {
+  const number = partnerField(req, 'number')
+  const card = [...partnerState().cards.values()].find((c) => c.generalCardNum === number)
+  if (!partnerField(req, 'mid')) return partnerRefuse('商户号不能为空', 40001)
+  if (!card || card.generalCardPsd !== partnerField(req, 'pwd')) return partnerRefuse('卡号或密码错误')
+  const fen = toFen(partnerField(req, 'price'))
+  if (!(fen > 0)) return partnerRefuse('充值金额错误', 40003)
+  const s = partnerState()
+  s.balances.set(number, (s.balances.get(number) ?? 0) + fen)
+  s.charges.push({ ...(bodyFields(req) ?? {}), pwd: undefined })
+  return partnerOk({ data: { balance: ((s.balances.get(number) ?? 0) / 100).toFixed(2) } })
+}
+
 export const partnerCardRoutes = {
+  'POST /movieCard/api/charge/get_records': logged(records),
+  'POST /movieCard/api/charge/bind_charge': logged(bindCharge),
   'GET /movieCard/getInfo/byPhone/:phone': logged(byPhone),
   'GET /movieCard/getInfo/byPhone/': logged(byPhone),
   'POST /movieCard/api/charge/get_balance': logged(balance),

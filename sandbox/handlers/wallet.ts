@@ -132,7 +132,7 @@ function settleRecharges(userId: string): void {
     if (Number(o.sceneType) !== RECHARGE_SCENE || !isPaid(o) || settled.has(o.orderFormNo)) continue
     settled.add(o.orderFormNo)
     const fen = toFen(o.amountPaid ?? o.amount) ?? 0
-    if (creditCard(userId, o.cardId, fen)) bookLine(userId, { outIn: 2, fen, title: '卡包充值', cardName: findCard(userId, o.cardId)?.name, sceneType: RECHARGE_SCENE, payType: o.payType, orderFormBatchNo: o.orderBatchNo })
+    if (creditCard(userId, o.cardId, fen)) bookLine(userId, { outIn: 2, fen, title: '卡包充值', cardName: findCard(userId, o.cardId)?.name, cardPackId: String(o.cardId ?? ''), sceneType: RECHARGE_SCENE, payType: o.payType, orderFormBatchNo: o.orderBatchNo })
   }
 }
 
@@ -208,7 +208,7 @@ function tillCharge(req: FakeRequest): FakeReply {
   if (!(fen > 0)) return mainRefuse('请输入正确的金额')
   if (!debitCard(watch.userId, watch.cardId, fen)) return mainRefuse('余额不足')
   walletState().codes.delete(watch.qrCode)
-  bookLine(watch.userId, { outIn: 1, fen, title: walletFixture.till.orderName, dealerName: walletFixture.till.dealerName, cardName: findCard(watch.userId, watch.cardId)?.name, sceneType: 4, payType: PAY_TYPE_CARD_PACK })
+  bookLine(watch.userId, { outIn: 1, fen, title: walletFixture.till.orderName, dealerName: walletFixture.till.dealerName, cardName: findCard(watch.userId, watch.cardId)?.name, cardPackId: watch.cardId, sceneType: 4, payType: PAY_TYPE_CARD_PACK })
   const paid = { orderName: walletFixture.till.orderName, amountPaid: fenToYuan(fen), dealerName: walletFixture.till.dealerName, sceneType: 4 }
   watch.answer(states({ payState: 'waitPay' }, { ...paid, payState: 'paySuccess' }))
   return mainOk(paid, '扣款成功')
@@ -243,6 +243,7 @@ function cardPay(req: FakeRequest, account: Account): FakeReply {
     title: first?.orderName ?? first?.dealerName ?? '',
     dealerName: first?.dealerName ?? '',
     cardName: card.name,
+    cardPackId: card.id,
     sceneType: Number(first?.sceneType ?? 1),
     orderType: first?.detailType,
     payType: PAY_TYPE_CARD_PACK,
