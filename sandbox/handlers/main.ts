@@ -21,6 +21,7 @@ import { rideHandlers } from './ride'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { takeoutHandlers } from './takeout'
 import { walletHandlers } from './wallet'
+import { welfareCommodityHandlers } from './welfareCommodity'
 import { defineTable, mergeTables } from './table'
 
 /**
@@ -38,6 +39,7 @@ export const mainHandlers = mergeTables(
   // before the account services: it adds the live unread count to their user record
   messageHandlers,
   walletHandlers,
+  welfareCommodityHandlers,
   couponHandlers,
   accountHandlers,
   cartHandlers,

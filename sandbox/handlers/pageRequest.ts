@@ -5,6 +5,7 @@
  * own table, so the two cannot drift apart. Favourites, claimed coupons,
  * bound codes and order changes are kept in memory.
  */
+import { welfareSpecial } from './welfareCommodity'
 import fixture from '../fixtures/pageRequest.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { commonEndpoints, interfaceTable, type InterfaceName } from '../../src/api/interfaces'
@@ -143,7 +144,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     return mainOk(paged(req, isShop(dealerId) ? data().shopCategories.filter((c) => c.dealerId === dealerId) : data().dealerCategories))
   },
   getShoppingCartCount: () => mainOk(0),
-  getSpecial: () => mainOk(data().special),
+  getSpecial: (req) => mainOk(welfareSpecial(field(req, 'id')) ?? data().special),
   getSpecialEntityPage: (req) => mainOk(paged(req, catalogueCommodities())),
 
   getCommodityInfo: (req) => {

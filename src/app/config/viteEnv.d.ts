@@ -21,6 +21,14 @@ interface ImportMetaEnv {
   readonly VITE_WELFARE_FILM_MINI_ID?: string
   readonly VITE_WELFARE_FILM_MINI_APP_ID?: string
   readonly VITE_WELFARE_FILM_MINI_PATH?: string
+  readonly VITE_WELFARE_COMMODITY_BANNER?: string
+  readonly VITE_WELFARE_COMMODITY_SECOND_PICTURE?: string
+  readonly VITE_WELFARE_SUPERMARKET_NAME?: string
+  readonly VITE_WELFARE_SUPERMARKET_MINI_ID?: string
+  readonly VITE_WELFARE_EXCHANGE_MALL_NAME?: string
+  readonly VITE_WELFARE_EXCHANGE_MALL_ICON?: string
+  readonly VITE_WELFARE_EXCHANGE_MALL_MINI_ID?: string
+  readonly VITE_WELFARE_MORE_TENANTS_ICON?: string
   readonly VITE_APP_STORE_ID?: string
   readonly VITE_PROPERTY_APP_ID?: string
   readonly VITE_MARKET_SITE_HOST?: string
