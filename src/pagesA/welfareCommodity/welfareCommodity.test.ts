@@ -47,7 +47,7 @@ describe('welfare commodity exchange', () => {
     expect(find(app, 'wce-name')?.textContent).toBe('林晓')
     expect(all(app, 'wce-item')).toHaveLength(3)
     expect(find(app, 'wce-rules')?.textContent).toContain('\n')
-    expect(app.top()?.vm.$data).toMatchObject({ title: '节日福利', backColor: '#8c1c13' })
+    expect(app.vm<{ $data: unknown }>().$data).toMatchObject({ title: '节日福利', backColor: '#8c1c13' })
   })
 
   it('shows 0 points without asking expiry when there is no points card of the kind, the dark blue default and the default user', async () => {
