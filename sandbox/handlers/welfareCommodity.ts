@@ -4,6 +4,7 @@
  * exchange takes its points from the user's points card of the kind.
  */
 import fixture from '../fixtures/welfareCommodity.json'
+import lowCodePages from '../fixtures/lowCodePages.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
@@ -49,9 +50,9 @@ const ordersOf = (userId: string): WelfareOrder[] => {
   return list
 }
 
-/** The special records of the kinds' pages, by id; null for another id. */
+/** The special records of the welfare kinds' pages and the stored low-code pages, by id; null for another id. */
 export function welfareSpecial(id: string): Record<string, unknown> | null {
-  const found = (fixture.specials as Record<string, Record<string, unknown>>)[id]
+  const found = (fixture.specials as Record<string, Record<string, unknown>>)[id] ?? (lowCodePages.specials as Record<string, Record<string, unknown>>)[id]
   return found ? fillTemplate(found) : null
 }
 
