@@ -44,7 +44,7 @@ function guard(listener: (req: IncomingMessage, res: ServerResponse) => Promise<
 function appListener(dir: string): RequestListener {
   return guard(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return writeError(res, 405, `${req.method} is not served here`, { allow: 'GET, HEAD' })
-    await serveStatic(dir, pathOf(req), res)
+    await serveStatic(dir, pathOf(req), res, {}, req.headers['accept-encoding'])
   })
 }
 
@@ -71,7 +71,7 @@ function backendListener(o: BackendOptions): RequestListener {
       res.writeHead(301, { location: WEB_BASE + '/', ...extra })
       return void res.end()
     }
-    if (o.webDir && path.startsWith(WEB_BASE + '/')) return serveStatic(o.webDir, path.slice(WEB_BASE.length), res, extra)
+    if (o.webDir && path.startsWith(WEB_BASE + '/')) return serveStatic(o.webDir, path.slice(WEB_BASE.length), res, extra, req.headers['accept-encoding'])
     let body: Buffer
     try {
       body = await readBody(req)
@@ -88,7 +88,7 @@ function backendListener(o: BackendOptions): RequestListener {
     const reply = await answer(o.table, fake)
     if (gone.signal.aborted) return
     if (o.logUnknown && reply.status === 404) console.warn(`sandbox (${o.name}): 404 for ${fake.method} ${fake.path}`)
-    await writeReply(res, reply, extra)
+    await writeReply(res, reply, extra, req.headers['accept-encoding'])
   })
 }
 
