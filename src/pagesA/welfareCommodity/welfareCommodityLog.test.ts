@@ -16,12 +16,13 @@ describe('welfare commodity ledger', () => {
   })
 
   it('shows "没有记录" only once the list has answered, with the same balance and expiry line as the exchange page', async () => {
-    testPlatform().useHandlers({ [PAGE]: () => ({ status: 200, body: { code: 200, data: { records: [] } }, delay: 40 }) })
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined
+    testPlatform().useHandlers({ [PAGE]: () => new Promise((resolve) => (answer = resolve)) })
     const app = await open()
     expect(find(app, 'wcl-empty')).toBeNull()
     expect(find(app, 'wcl-score')?.textContent).toBe('30')
     expect(find(app, 'wcl-near')?.textContent).toBe('2027/01/31 将过期 20 积分')
-    await new Promise((r) => setTimeout(r, 60))
+    answer({ status: 200, body: { code: 200, data: { records: [] } } })
     await settle()
     expect(find(app, 'wcl-empty')?.textContent).toContain('没有记录')
   })
