@@ -99,8 +99,10 @@ describe('exchange flow', () => {
     // the home reloaded its values: the festival pack paid 20
     expect(find(app, 'wm-value-festival')?.textContent).toContain('280.00')
     expect(callsTo(BALANCE).length).toBe(2)
+    const dialog = app.wrapper.findComponent({ name: 'ExchangeModal' })
     find(app, 'ex-done')!.click()
     await settle()
+    expect(Object.keys(dialog.emitted()).filter((e) => /^[a-z]+[A-Z]/.test(e))).toEqual(['successRefresh', 'soList', 'jumpToMiniProgram'])
     expect(home(app).exchangeShow).toBe(false)
     expect(find(app, 'ex-modal')).toBeNull()
   })
