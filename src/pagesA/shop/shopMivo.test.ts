@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, testPlatform, type FakeReply, type FakeRequest, type MountedApp } from '@/platform/testing'
 import { setMeasurer } from '@/platform/router/window'
 import { useSandbox } from '@/sandboxTesting'
@@ -32,6 +32,8 @@ const vm = (app: MountedApp) => app.vm<{ scrollTop: number; loading: boolean; sh
 
 async function open(query: Record<string, string> = { id: '301' }) {
   const app = await mountPage('pagesA/shop/shopMivo', query)
+  // a busy machine may still be fetching the page's code
+  await vi.waitFor(() => expect(app.el()?.querySelector('[data-testid="shop-tabs"]')).toBeTruthy())
   await settle()
   return app
 }
