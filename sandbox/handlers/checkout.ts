@@ -18,7 +18,8 @@ import { applyDiscount, dueFen, field, findBatch, forUser, markPaid, orderLinesO
 import { bankFormHtml } from './outsidePages'
 import { cartLinesOf } from './cart'
 import { catalogueDealers } from './catalogue'
-import { addressesOf } from './addresses'
+import { addressesOf, distanceKm } from './addresses'
+import { takeoutDealers } from './takeout'
 
 const stamp = (): string => String(Math.floor(Date.now() / 1000))
 
@@ -210,6 +211,15 @@ function timeText(d: Date): string {
 function electrobikeFee(req: FakeRequest, userId: string): FakeReply {
   const mode = Number(field(req, 'orderType2'))
   const addressId = field(req, 'receiptAddressId')
+  // the shop page's estimate: the shop's own point to the position sent, without an address
+  const dealer = takeoutDealers().find((d) => d.id === field(req, 'dealerId'))
+  if (mode === 1 && !addressId && dealer) {
+    const at = { longitude: Number(field(req, 'longitude')), latitude: Number(field(req, 'latitude')) }
+    if (!Number.isFinite(at.longitude) || !Number.isFinite(at.latitude) || !field(req, 'latitude')) return mainRefuse('缺少位置')
+    const km = Math.round(distanceKm(at, { longitude: Number(dealer.longitude), latitude: Number(dealer.latitude) }) * 100) / 100
+    // 2 yuan within 1 km, then 1 yuan for each further km begun
+    return mainOk({ fee: 2 + Math.max(0, Math.ceil(km - 1)), distance: km, distributionDate: timeText(new Date(Date.now() + 30 * MINUTE)) })
+  }
   if (mode === 1 || mode === 2) {
     if (!addressesOf(userId).some((a) => a.id === addressId)) return mainRefuse('收货地址不存在')
     if (addressId === '8001') return { status: 200, body: { code: 520, msg: '超出配送范围' } }

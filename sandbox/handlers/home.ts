@@ -5,6 +5,7 @@
  */
 import topicsFixture from '../fixtures/topics.json'
 import homeFixture from '../fixtures/home.json'
+import takeoutFixture from '../fixtures/takeout.json'
 import pageRequestFixture from '../fixtures/pageRequest.json'
 import type { FakeRequest } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
@@ -139,6 +140,14 @@ const appGetCommodityInfoPage: RouteHandler = (req) => {
  * and dealer, in the asked order; "all" keeps the list's order.
  */
 const getCommodityTypesInfoPage: RouteHandler = (req) => {
+  // a takeout shop's menu asks one of its own categories
+  const shop = req.query.dealerId && takeoutFixture.dealers.some((d) => d.id === req.query.dealerId)
+  if (shop) {
+    const menu = fillTemplate(takeoutFixture.commodities).filter(
+      (c) => c.dealerId === req.query.dealerId && (!req.query.commodityTypeId || c.commodityTypeId === req.query.commodityTypeId),
+    )
+    return mainOk(pageOf(menu, req))
+  }
   const types = ['commodityTypeId1', 'commodityTypeId2', 'commodityTypeId'].map((k) => req.query[k]).filter(Boolean)
   const { name, dealerId, orderByStr } = req.query
   const found = catalogue().filter(

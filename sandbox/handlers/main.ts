@@ -20,6 +20,7 @@ import { couponHandlers } from './coupons'
 import { rideHandlers } from './ride'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { takeoutHandlers } from './takeout'
+import { takeoutShopHandlers } from './takeoutShop'
 import { walletHandlers } from './wallet'
 import { defineTable, mergeTables } from './table'
 
@@ -42,6 +43,7 @@ export const mainHandlers = mergeTables(
   accountHandlers,
   cartHandlers,
   takeoutHandlers,
+  takeoutShopHandlers,
   addressHandlers,
   orderHandlers,
   moneyPaymentHandlers,

@@ -7,6 +7,7 @@
  */
 import fixture from '../fixtures/pageRequest.json'
 import topicsFixture from '../fixtures/topics.json'
+import takeoutFixture from '../fixtures/takeout.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { commonEndpoints, interfaceTable, type InterfaceName } from '../../src/api/interfaces'
 import { memoryState } from '../state'
@@ -129,7 +130,9 @@ function seededFavourites(): Array<{ id: string; commodityInfo: Record<string, u
 const replies: Record<InterfaceName, RouteHandler> = {
   addMemberCouponInfo: (req) => {
     const id = field(req, 'memberCoupon')
-    if (!data().coupons.some((c) => c.id === id)) return mainRefuse('优惠券不存在')
+    // the takeout shops' own coupons are claimed here too
+    const known = data().coupons.some((c) => c.id === id) || takeoutFixture.dealers.some((d) => d.couponInfoList.some((c) => c.id === id))
+    if (!known) return mainRefuse('优惠券不存在')
     if (state().claimed.has(id)) return mainRefuse('已领取过该优惠券')
     state().claimed.add(id)
     return mainOk(true, '领取成功')
