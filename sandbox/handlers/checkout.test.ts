@@ -42,3 +42,28 @@ describe('sandbox cashier services', () => {
     expect(await stateOf('CO202701060004')).toMatchObject({ payState: 2, payType: 10 })
   })
 })
+
+describe('sandbox pick-up points', () => {
+  it('lists three points: two ridden from the seeded address, one out of cycling range; fees go by point', async () => {
+    await signInSeeded()
+    const { aMapBicycling } = await import('@/common/map/rest')
+    const points = ((await apiRegistry.qel.getPickupPointPage()).data as { records: Array<{ id: string; longitude: number; latitude: number; image: string }> }).records
+    expect(points.map((p) => p.id)).toEqual(['pp-1', 'pp-2', 'pp-3'])
+    expect(points[0].image).toMatch(/^http.*\/miniStatic\/pickup\//)
+    const metres = await Promise.all(points.map(async (p) => (await aMapBicycling({ origin: [119.203815, 34.580963], destination: [p.longitude, p.latitude] })).data?.paths?.[0]?.distance))
+    expect(metres[0]).toBeGreaterThan(metres[1] as number)
+    expect(metres[2]).toBeUndefined()
+    const fee = (p: { longitude: number; latitude: number }) => apiRegistry.qel.getElectrobikeFee({ dealerId: '301', orderType2: 6, longitude: p.longitude, latitude: p.latitude })
+    expect((await fee(points[0])).data).toMatchObject({ fee: 2 })
+    expect((await fee(points[1])).data).toMatchObject({ fee: 1.5 })
+    expect(await fee({ longitude: 1, latitude: 2 })).toMatchObject({ code: 520, msg: '自提点不存在' })
+  })
+
+  it('answers business circles near a position, one id twice, and one circle by id', async () => {
+    await signInSeeded()
+    const all = (await apiRegistry.mall.getCompanyInfoByLocalPage({ size: -1 })).data as { records: Array<{ id: number }> }
+    expect(all.records.map((c) => c.id)).toEqual([11, 12, 15, 12])
+    const errands = (await apiRegistry.mall.getCompanyInfoByLocalPage({ size: -1, id: 15 })).data as { records: Array<{ id: number }> }
+    expect(errands.records.map((c) => c.id)).toEqual([15])
+  })
+})

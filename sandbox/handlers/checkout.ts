@@ -14,6 +14,7 @@ import { fenToYuan, toFen } from '../../src/common/money'
 import { memoryState } from '../state'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
+import { fillTemplate } from '../seed'
 import { applyDiscount, dueFen, field, findBatch, forUser, markPaid, orderLinesOf, ordersUnder, payRefusal, payerOf, rememberPayer, rememberTrace } from './orders'
 import { bankFormHtml } from './outsidePages'
 import { cartLinesOf } from './cart'
@@ -217,7 +218,36 @@ function electrobikeFee(req: FakeRequest, userId: string): FakeReply {
     return mainOk({ ...far, allWeight: 1.2, distributionDate: timeText(new Date(Date.now() + 40 * MINUTE)) })
   }
   if (!field(req, 'latitude')) return mainRefuse('缺少位置')
-  return mainOk({ fee: mode === 7 ? 0 : 2, distance: 1.1, allWeight: 1.2, distributionDate: timeText(new Date(Date.now() + 30 * MINUTE)) })
+  const later = timeText(new Date(Date.now() + 30 * MINUTE))
+  if (mode === 6) {
+    const point = PICKUP_POINTS.find((p) => String(p.latitude) === field(req, 'latitude') && String(p.longitude) === field(req, 'longitude'))
+    if (!point) return mainRefuse('自提点不存在')
+    return mainOk({ ...PICKUP_FEES[point.id], allWeight: 1.2, distributionDate: later })
+  }
+  return mainOk({ fee: mode === 7 ? 0 : 2, distance: 1.1, allWeight: 1.2, distributionDate: later })
+}
+
+/**
+ * The petrochemical base's pick-up points. From the seeded current address
+ * the first lies about 900 m away by bicycle and the second about 400 m; the
+ * third is beyond the map service's cycling range, so its route is refused.
+ */
+const PICKUP_POINTS = [
+  { id: 'pp-1', name: '石化基地南门自提点', address: '石化基地南门岗亭东侧', longitude: 119.203815, latitude: 34.589063, image: '/miniStatic/pickup/south-gate.png' },
+  { id: 'pp-2', name: '石化基地综合楼自提点', address: '石化基地综合楼一楼大厅', longitude: 119.20819, latitude: 34.580963, image: '/miniStatic/pickup/office.png' },
+  { id: 'pp-3', name: '石化基地东区自提点', address: '石化基地东区三号门', longitude: 119.7, latitude: 34.7, image: '/miniStatic/pickup/east.png' },
+]
+
+/** Pick-up point fees by point, as the rider's run from the shops to it costs. */
+const PICKUP_FEES: Readonly<Record<string, { fee: number; distance: number }>> = {
+  'pp-1': { fee: 2, distance: 1.6 },
+  'pp-2': { fee: 1.5, distance: 1.1 },
+  'pp-3': { fee: 5, distance: 46.2 },
+}
+
+function pickupPoints(): FakeReply {
+  const records = PICKUP_POINTS.map((p) => ({ ...p, image: fillTemplate('{ossHost}') + p.image }))
+  return mainOk({ records, total: records.length })
 }
 
 const STATIONS = [
@@ -228,6 +258,7 @@ const STATIONS = [
 export const checkoutHandlers: HandlerTable = defineTable({
   'POST /tarvik-order/orderFormInfo/submitOrderFormInfoInit': forUser(orderInit),
   'GET /tarvik-order/orderFormInfo/getElectrobikeFee': forUser(electrobikeFee),
+  'GET /tarvik-life/pickupPoint/getPickupPointPage': pickupPoints,
   'GET /tarvik-life/formStation/getFormStationPage': () => mainOk({ records: STATIONS, total: STATIONS.length }),
   'GET /tarvik-order/orderFormInfo/getOrderFormInfoCoupon': forUser(coupons),
   'POST /tarvik-order/orderFormInfo/updateOrderFormInfoCoupon': forUser(applyCoupon),
