@@ -67,3 +67,37 @@ describe('sandbox pick-up points', () => {
     expect(errands.records.map((c) => c.id)).toEqual([15])
   })
 })
+
+describe('sandbox order submission', () => {
+  it('makes one unpaid order per dealer under a new batch, takes the lines out of the cart and refuses them afterwards', async () => {
+    await signInSeeded()
+    const { qel, mall, order: orders } = apiRegistry
+    const ids = '5001,5002,5003'
+    const init = (await mall.submitOrderFormInfoInit({ orderFormProductIds: ids, isVirtual: '0' })).data as { dataList: unknown[] }
+    const body = { orderFormProductIds: ids, expressCode: 2, orderType2: 1, receiptAddressId: '8002', isVirtual: '0', buyersRemarkMap: {}, payType: '2' }
+    const answer = await qel.submitOrderFormInfo(body)
+    const made = answer.data as { orderBatchNo: string; payState: number; createDate: string; orderFormInfoList: Array<{ payPrice: string }> }
+    expect(made).toMatchObject({ payState: 1, orderBatchNo: expect.stringMatching(/^SB/), createDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(made.orderFormInfoList).toHaveLength(init.dataList.length)
+    // the same sums order confirmation shows: 28.8×2 + 15 + 2 packaging + 4 fee, then 39.9 + 4 fee
+    expect(made.orderFormInfoList.map((o) => o.payPrice)).toEqual(['78.60', '43.90'])
+    const offer = await orders.getOrderFormInfoCoupon({ orderFormBatchNo: made.orderBatchNo })
+    expect(offer.data).toMatchObject({ enablePayType: 11, publicCouponInfoList: [{ subtractPrice: 5, payType: '9' }], publicActivityList: [] })
+    expect(await qel.submitOrderFormInfo(body)).toMatchObject({ code: 520, msg: '订单商品不存在' })
+    expect(await mall.submitOrderFormInfoInit({ orderFormProductIds: '5001', isVirtual: '0' })).toMatchObject({ code: 520 })
+  })
+
+  it('pays a points batch from the points and leaves any other batch to the cashier', async () => {
+    await signInSeeded()
+    const { requestPromise } = await import('@/api/pageRequest')
+    const { interfaces } = await import('@/api/interfaces')
+    const submit = (lineId: string, isVirtual: string) =>
+      apiRegistry.qel.submitOrderFormInfo({ orderFormProductIds: lineId, expressCode: 1, orderType2: 1, receiptAddressId: '8002', isVirtual })
+    const pointsPay = (no: string) => requestPromise<{ data: { payType: string } }>({ url: interfaces.getIntegralOrderPay, data: { orderFormBatchNo: no } })
+    const points = (await submit('5001', '8')).data as { orderBatchNo: string }
+    expect((await pointsPay(points.orderBatchNo)).data.payType).toBe('1')
+    expect(await stateOf(points.orderBatchNo)).toMatchObject({ payState: 2, payType: 8 })
+    const plain = (await submit('5002', '0')).data as { orderBatchNo: string }
+    expect((await pointsPay(plain.orderBatchNo)).data.payType).toBe('2')
+  })
+})
