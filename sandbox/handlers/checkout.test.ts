@@ -38,8 +38,11 @@ describe('sandbox cashier services', () => {
     const start = (await order.initPay({ payType: 10, out_trade_no: 'CS202701060004' })).data as { reqTraceID: string; formData: string }
     expect(start.formData).toContain('value="20.00"')
     expect(await stateOf('CO202701060004')).toMatchObject({ payState: 1 })
+    expect((await order.getOrderFormInfo({ orderFormNo: start.reqTraceID })).data).toMatchObject({ orderBatchNo: 'CS202701060004', state: 1 })
     await request({ url: `${backendHosts().ossHost}${BANK_PAY_PATH}?reqTraceID=${start.reqTraceID}&result=paid` })
     expect(await stateOf('CO202701060004')).toMatchObject({ payState: 2, payType: 10 })
+    expect((await order.getOrderFormInfo({ orderFormNo: start.reqTraceID })).data).toMatchObject({ state: 2 })
+    expect(await order.getOrderFormInfo({ orderFormNo: 'DCEP-UNKNOWN' })).toMatchObject({ code: 520, msg: '订单不存在' })
   })
 })
 
