@@ -162,6 +162,21 @@ describe('order confirmation: pick-up point and self pick-up tabs', () => {
     expect(testPlatform().modals.at(-1)).toMatchObject({ title: '提示', content: '鲜奶不支持石化园区配送', showCancel: false })
   })
 
+  it('the map areas: the pick-up card in full screen with 确定 back, the refresh icon on the self pick-up panel', async () => {
+    serve([A, B], { '34.59': 900, '34.6': 400 })
+    const app = await open()
+    await tap(app, 'tab-1')
+    expect(q(app, 'point-card')).toBeNull()
+    await tap(app, 'basemap-switch')
+    expect(q(app, 'basemap')?.classList.contains('full')).toBe(true)
+    expect(q(app, 'point-card')?.textContent?.replace(/\s+/g, '')).toBe(`点B确定0.4km地址B`)
+    await tap(app, 'point-card-ok')
+    expect(q(app, 'basemap')?.classList.contains('full')).toBe(false)
+    await tap(app, 'tab-2')
+    await tap(app, 'ordermap-refresh')
+    expect(testPlatform().toasts.at(-1)?.title).toBe('刷新成功')
+  })
+
   it('a tab tapped before the points arrive does nothing', async () => {
     serve([A], { '34.59': 100 })
     setStorageSync('shopInfo', { id: '301', isShihuajidi: 1, isHimself: 1 })
