@@ -3,6 +3,7 @@ import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
 import { cardLedgerHandlers } from './cardLedger'
 import { checkoutHandlers } from './checkout'
+import { companyHandlers } from './companies'
 import { enterpriseHandlers } from './enterprise'
 import { faceCheckHandlers } from './faceCheck'
 import { homeHandlers } from './home'
@@ -48,6 +49,7 @@ export const mainHandlers = mergeTables(
   orderHandlers,
   moneyPaymentHandlers,
   checkoutHandlers,
+  companyHandlers,
   cardLedgerHandlers,
   membershipHandlers,
   enterpriseHandlers,

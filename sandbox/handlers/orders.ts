@@ -269,7 +269,19 @@ function orderInfo(req: FakeRequest, userId: string): FakeReply {
   const id = field(req, 'id')
   const no = field(req, 'orderFormNo')
   const order = id ? findOrder(userId, { id }) : ordersUnder(userId, no)[0]
-  return order ? mainOk(answered(order, userId)) : mainRefuse('订单不存在')
+  if (order) return mainOk(answered(order, userId))
+  const traced = !id ? tracedBatch(userId, no) : null
+  return traced ? mainOk(traced) : mainRefuse('订单不存在')
+}
+
+/** The batch an e-CNY trace id paid for, as the result page looks it up: paid (2) once the bank has settled it, else 1. */
+function tracedBatch(userId: string, reqTraceID: string): Record<string, unknown> | null {
+  const t = orderState().traces.get(reqTraceID)
+  if (!t || t.userId !== userId) return null
+  const orders = ordersUnder(userId, t.outTradeNo).filter((o) => !isClosed(o))
+  if (!orders.length) return null
+  const paid = orders.every(isPaid)
+  return { orderBatchNo: t.outTradeNo, reqTraceID, state: paid ? PAID : 1, payState: paid ? PAID : 1, orderFormNos: orders.map((o) => o.orderFormNo) }
 }
 
 /** A list filter as the app sends it: JSON text of a list or of one value, or values joined by ",". */

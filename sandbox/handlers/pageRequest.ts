@@ -14,7 +14,7 @@ import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { catalogueCommodities, catalogueDealers, commentCounts, commodityById, dealerById, filteredComments, filteredCommodities } from './catalogue'
 import { bodyFields, mainOk, mainRefuse } from './reply'
-import { doOrderFormProductAdd, lineReviewsReply } from './orders'
+import { doOrderFormProductAdd, forUser, lineReviewsReply, markPaid, ordersUnder } from './orders'
 import * as member from './memberCentre'
 import { deleteHeldCoupons, heldCoupons, usedCoupons } from './coupons'
 import { addPointsLine, pointsDetail } from './points'
@@ -113,6 +113,19 @@ const activityLineAdd: RouteHandler = (req) => {
   return flagOk({ orderFormProductId: newId('L') })
 }
 
+/** "积分兑换" */
+const PAY_TYPE_POINTS = 8
+
+/** A points batch is paid from the user's points at once ("1"); any other batch is left to the cashier ("2"). */
+function integralOrderPay(req: FakeRequest, userId: string): FakeReply {
+  const no = field(req, 'orderFormBatchNo')
+  const orders = ordersUnder(userId, no)
+  if (!orders.length) return mainRefuse('订单不存在')
+  if (!orders.every((o) => String(o.isVirtual) === '8')) return mainOk({ payType: '2' })
+  markPaid(userId, no, PAY_TYPE_POINTS)
+  return mainOk({ payType: '1' })
+}
+
 /**
  * The resident's long-kept favourites, eleven of them so the list takes two
  * pages; one commodity's shop is gone (no `dealerName`), which the page skips.
@@ -155,7 +168,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     return spec ? mainOk([spec]) : mainRefuse('该规格已售罄')
   },
   getDealerCommodityTypeList: () => mainOk(data().dealerCategories),
-  getIntegralOrderPay: () => mainOk({ payType: '2' }),
+  getIntegralOrderPay: forUser(integralOrderPay),
   getMemberCouponInfoPage: (req) => heldCoupons(req, data().coupons.filter((c) => state().claimed.has(c.id))),
   getMemberUsedouponInfoPage: usedCoupons,
   getNoticeInfoPage: (req) => mainOk(paged(req, [{ id: 'n-1', title: '园区公告', content: '<p>欢迎使用</p>' }])),

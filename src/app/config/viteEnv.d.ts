@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST_PRE?: string
   readonly VITE_API_HOST_DEV?: string
   readonly VITE_OSS_HOST?: string
+  /** Origins the e-CNY hand-off may post the bank's form to, joined by ","; the picture host (the sandbox bank) when unset. */
+  readonly VITE_DCEP_BANK_ORIGINS?: string
   readonly VITE_PROPERTY_HOST?: string
   readonly VITE_MAP_REST_HOST?: string
   readonly VITE_MAP_KEY?: string
