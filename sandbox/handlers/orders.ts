@@ -6,6 +6,7 @@
  */
 import ordersFixture from '../fixtures/orders.json'
 import cashierFixture from '../fixtures/cashier.json'
+import userCentreFixture from '../fixtures/userCentreOrders.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
@@ -109,12 +110,14 @@ function relativeTimes<T>(value: T): T {
 
 function fresh(): OrderStore {
   const samples = cashierSamples()
+  // the older mall's orders of the user centre (they carry `expresscode`) with their line refunds
+  const userCentre = fillTemplate(userCentreFixture.orders as unknown as SandboxOrder[])
   const book: OrderBook = {
     // deep copies, so a changed order never changes the fixture
-    orders: [...relativeTimes(fillTemplate(ordersFixture.orders as unknown as SandboxOrder[])), ...samples.orders],
+    orders: [...relativeTimes(fillTemplate(ordersFixture.orders as unknown as SandboxOrder[])), ...samples.orders, ...userCentre],
     batches: [...ordersFixture.batches.map((b) => ({ ...b, orderFormNos: [...b.orderFormNos] })), ...samples.batches],
     reviews: structuredClone(ordersFixture.reviews).map((r) => ({ ...r, orderFormProductId: String(r.orderFormProductId) })),
-    refunds: [],
+    refunds: structuredClone(userCentreFixture.refunds) as SandboxRefund[],
   }
   return { books: new Map([[ordersFixture.owner, book]]), discounts: new Map(), payers: new Map(), traces: new Map() }
 }
@@ -384,7 +387,7 @@ export function lineReviewsReply(req: FakeRequest): FakeReply | null {
 }
 
 /** Stores the ratings of order lines; a line rated before refuses the whole request. */
-function storeReviews(userId: string, entries: Array<Record<string, unknown>>): FakeReply {
+export function storeReviews(userId: string, entries: Array<Record<string, unknown>>): FakeReply {
   const book = orderBookOf(userId)
   const targets: Array<{ order: SandboxOrder; entry: Record<string, unknown>; lineId: string }> = []
   for (const entry of entries) {

@@ -2,8 +2,9 @@
  * The endpoints of the page request layer, answered from a small fixture in
  * the form each endpoint has (the envelope with `code`, or the older `flag`,
  * `success` and `value` forms). Addresses and methods come from the app's
- * own table, so the two cannot drift apart. Favourites, claimed coupons,
- * bound codes and order changes are kept in memory.
+ * own table, so the two cannot drift apart. Favourites, claimed coupons
+ * and bound codes are kept in memory; the user-centre orders are the order
+ * store's (userCentreOrders.ts).
  */
 import fixture from '../fixtures/pageRequest.json'
 import topicsFixture from '../fixtures/topics.json'
@@ -15,6 +16,7 @@ import { fillTemplate } from '../seed'
 import { catalogueCommodities, catalogueDealers, commentCounts, commodityById, dealerById, filteredComments, filteredCommodities } from './catalogue'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { doOrderFormProductAdd, forUser, lineReviewsReply, markPaid, ordersUnder } from './orders'
+import { userCentreOrderReplies } from './userCentreOrders'
 import * as member from './memberCentre'
 import { deleteHeldCoupons, heldCoupons, usedCoupons } from './coupons'
 import { addPointsLine, pointsDetail } from './points'
@@ -24,9 +26,6 @@ interface PageRequestState {
   favourites: Set<string>
   claimed: Set<string>
   boundCodes: Set<string>
-  /** Order ids the user removed from the list, and those cancelled. */
-  removed: Set<string>
-  cancelled: Set<string>
   /** Points events received, oldest first. */
   pointsEvents: unknown[]
   nextId: number
@@ -36,8 +35,6 @@ const state = memoryState<PageRequestState>(() => ({
   favourites: new Set(),
   claimed: new Set(),
   boundCodes: new Set(),
-  removed: new Set(),
-  cancelled: new Set(),
   pointsEvents: [],
   nextId: 1,
 }))
@@ -85,18 +82,6 @@ function toggleFavourite(key: string): boolean {
   if (favourites.delete(key)) return false
   favourites.add(key)
   return true
-}
-
-function orders() {
-  return data().orders.filter((o) => !state().removed.has(o.id)).map((o) => (state().cancelled.has(o.id) ? { ...o, payState: 5 } : o))
-}
-
-function line(id: string) {
-  for (const o of data().orders) {
-    const found = o.orderFormProductInfoList.find((l) => l.id === id)
-    if (found) return { order: o, line: found }
-  }
-  return undefined
 }
 
 function bindCode(req: FakeRequest, lengths: number[]): FakeReply {
@@ -195,7 +180,6 @@ const replies: Record<InterfaceName, RouteHandler> = {
   loadCommodityCouponExchangeDetail: (req) => commodityReply(req, { activityData: data().activity }),
   loadCommoditySearchList: () => flagOk({ data: catalogueCommodities() }),
   getCommentInfoCount: (req) => mainOk(commentCounts(field(req, 'commodityId'))),
-  doCommodityCommentInfoEdit: (req) => (Array.isArray(fields(req).dtoList) ? mainOk(true, '评价成功') : mainRefuse('请填写评价')),
   loadDealerInfoDetail: (req) => {
     const shop = shopOf(field(req, 'id')) ?? dealerById(field(req, 'id'))
     return shop ? mainOk(shop) : mainRefuse('店铺不存在')
@@ -235,62 +219,22 @@ const replies: Record<InterfaceName, RouteHandler> = {
   doRechargeVoucherBind: (req) => bindCode(req, [8]),
 
   doOrderFormProductAdd,
+  ...userCentreOrderReplies,
   doOrderFormProductVipAdd: activityLineAdd,
   doOrderFormProductGroupAdd: activityLineAdd,
   doOrderFormProductFirstAdd: activityLineAdd,
   doOrderFormProductCouponExchangeAdd: activityLineAdd,
   doOrderFormProductDelete: () => flagOk(),
   addShoppingCartIntegral: addPointsLine,
-  getOrderFormProductDetail: (req) => {
-    const found = line(field(req, 'id'))
-    if (!found) return flagRefuse('订单商品不存在')
-    return flagOk({ data: { ...found.line, commodityInfo: commodity(found.line.commodityId), commoditySpecInfo: null }, refundFastpayPrice: found.line.price })
-  },
   getInitOrderFormInfoAdd: () => {
     const [point, station] = data().deliveryAddresses
     return flagOk({ receiptAddress: point, receiptAddress1: station, productList: data().orders[0].orderFormProductInfoList, couponList: [] })
   },
   doOrderFormInfoAdd: () => flagOk({ orderFormId: newId('O') }),
-  loadUserOrderFormData: (req) => {
-    const payState = field(req, 'payState')
-    const list = orders().filter((o) => !payState || String(o.payState) === payState)
-    const page = paged(req, list)
-    return page.records.length ? mainOk(page) : mainOk(null)
-  },
   loadUserOrderFormRedPoint: () => mainOk(data().redPoint),
-  loadOrderFormDetail: (req) => {
-    const found = orders().find((o) => o.id === field(req, 'id'))
-    return found ? mainOk(found) : mainRefuse('订单不存在')
-  },
-  getTuikuanshouhouOrderList: (req) => mainOk(paged(req, [])),
-  doOrderFormCancel: (req) => {
-    const id = field(req, 'id')
-    if (!orders().some((o) => o.id === id)) return mainRefuse('订单不存在')
-    state().cancelled.add(id)
-    return mainOk(true, '订单已取消')
-  },
-  doOrderFormUserDelete: (req) => {
-    const id = field(req, 'id')
-    if (!state().cancelled.has(id)) return mainRefuse('只能删除已取消的订单')
-    state().removed.add(id)
-    return mainOk(true, '删除成功')
-  },
-  doOrderFormConfirmReceipt: () => mainOk({ data: true, msg: '' }),
   orderDelay: () => mainOk(true, '已延长收货'),
   miniPayPhp: () => mainOk(true),
-  getExpressInfo: () => mainOk({ content: JSON.stringify(data().expressEvents) }),
-
-  shenqingReturnRefunds: (req) => {
-    const found = line(field(req, 'id'))
-    if (!found) return mainRefuse('订单商品不存在')
-    return mainOk({ orderFormProductInfo: found.line, orderFormInfo: { ...found.order, expresscode: '', publicCouponMoney: 0 }, refundTotal: found.line.price })
-  },
-  getOrderFormRefundFastpayInfoByOrderProductId: (req) =>
-    mainOk({ id: 'rf-1', createDate: '2024-05-09 10:00:00', amount: 39.9, refundFastpayCause: '不想要了', refundFastpayNo: 'RF0001', remark: '', orderFormProductId: field(req, 'orderFormProductId'), orderFormInfoVO: { expresscode: '' } }),
   refundFastpayastpayCauseList: (req) => mainOk(paged(req, data().refundCauses)),
-  addOrderFormRefundFastpayInfo: () => ({ status: 200, body: { success: true, msg: '申请已提交' } }),
-  userUpdateOrderFormRefundFastpayInfo: (req) => (field(req, 'expressno') ? mainOk(true, '提交成功') : mainRefuse('请填写快递单号')),
-  doOrderFormRefundFastpayAdd: () => flagOk({}, '申请已提交'),
   getDistributionModeInfoList: () => mainOk(data().expressCompanies),
 
   loadUserInfo: member.loadUserInfo,
