@@ -19,6 +19,7 @@ import { bankFormHtml } from './outsidePages'
 import { cartLinesOf } from './cart'
 import { catalogueDealers } from './catalogue'
 import { addressesOf } from './addresses'
+import { errandQuote } from './errands'
 
 const stamp = (): string => String(Math.floor(Date.now() / 1000))
 
@@ -208,6 +209,8 @@ function timeText(d: Date): string {
  * without `data`. Pick-up points and self pick-up are priced by position.
  */
 function electrobikeFee(req: FakeRequest, userId: string): FakeReply {
+  const errand = errandQuote(req, userId)
+  if (errand) return errand
   const mode = Number(field(req, 'orderType2'))
   const addressId = field(req, 'receiptAddressId')
   if (mode === 1 || mode === 2) {

@@ -4,6 +4,7 @@ import { cartHandlers } from './cart'
 import { cardLedgerHandlers } from './cardLedger'
 import { checkoutHandlers } from './checkout'
 import { enterpriseHandlers } from './enterprise'
+import { errandHandlers } from './errands'
 import { faceCheckHandlers } from './faceCheck'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
@@ -46,6 +47,7 @@ export const mainHandlers = mergeTables(
   orderHandlers,
   moneyPaymentHandlers,
   checkoutHandlers,
+  errandHandlers,
   cardLedgerHandlers,
   membershipHandlers,
   enterpriseHandlers,
