@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkWeight, drawReceiptCode, formCashierRoute, formRoute, orderPlaces, parsePlaces, placeRoles, pickerRunTypes, smsPreview } from './errandRules'
+import { cardButtons, cardStateWord, checkWeight, riderCard, drawReceiptCode, formCashierRoute, formRoute, orderPlaces, parsePlaces, placeRoles, pickerRunTypes, smsPreview } from './errandRules'
 
 const seq = (...draws: number[]) => () => draws.shift() ?? 0
 
@@ -51,5 +51,41 @@ describe('errand rules', () => {
     expect(formCashierRoute(4, 'B1', 8.5, '2027-01-01 12:00:00')).toBe(
       `/pages/hotels/orderDisburse?out_trade_no=B1&dealerId=215&dealerName=${encodeURIComponent('跑腿-帮我取')}&amountPaid=8.5&createDate=2027-01-01%2012%3A00%3A00`,
     )
+  })
+})
+
+describe('my errands and the rider card', () => {
+  it.each([
+    [{ payState: 7, returnGoodsState: 0 }, '已取消'],
+    [{ payState: 8, returnGoodsState: 0 }, '交易关闭'],
+    [{ payState: 7, returnGoodsState: 1 }, '退款审核中'],
+    [{ payState: 2, returnGoodsState: 1, expressStep: 1 }, '退款审核中'],
+    [{ payState: 2, returnGoodsState: 0, expressStep: 1 }, '待接单'],
+    [{ payState: 3, returnGoodsState: 0, expressStep: 2 }, '待到店'],
+    [{ payState: 3, returnGoodsState: 0, expressStep: 3 }, '待取件'],
+    [{ payState: 3, returnGoodsState: 0, expressStep: 4 }, '待收件'],
+    [{ payState: 9, returnGoodsState: 0, expressStep: 9 }, '已完成'],
+    [{ payState: 1, returnGoodsState: 0, expressStep: 1 }, ''],
+  ])('the state word of %j is %j', (o, word) => {
+    expect(cardStateWord({ id: 1, ...o })).toBe(word)
+  })
+
+  it('offers cancel and pay unpaid, a rating or my rating once delivered', () => {
+    expect(cardButtons({ id: 1, payState: 1, expressStep: 1 })).toEqual(['cancel', 'pay'])
+    expect(cardButtons({ id: 1, payState: 9, expressStep: 9, closedComment: 0 })).toEqual(['rate'])
+    expect(cardButtons({ id: 1, payState: 9, expressStep: 9, closedComment: 1 })).toEqual(['myRating'])
+    expect(cardButtons({ id: 1, payState: 2, expressStep: 1 })).toEqual([])
+  })
+
+  it.each([
+    [3, 850, ['骑手正在取货', '距离0.85km']],
+    [4, 1234, ['骑手正在送货', '距离1.234km']],
+    [9, null, ['骑手已送件']],
+    [4, 'abc', ['骑手正在送货']],
+    [4, Number.NaN, ['骑手正在送货']],
+  ])('the rider card of step %s at %s m', (step, metres, lines) => {
+    const card = riderCard(step, metres, { logo: 'l.png', rider: 'r.png' })
+    expect(card.lines.map((l) => l.map((p) => p.text).join(''))).toEqual(lines)
+    expect(card).toMatchObject({ width: 160, height: 48, picture: { src: 'l.png', width: 40 }, after: { src: 'r.png', height: 40 } })
   })
 })
