@@ -75,7 +75,6 @@ describe('errand home', () => {
     setStorageSync('runAddressSelectOne', '')
     const defaults = () => sent(ADDRESS_PAGE).filter((c) => c.query.isCommon === '1').length
     const asked = defaults()
-    await tap(q(app, 'block-receipt'))
     await back()
     expect(defaults()).toBe(asked + 1)
     await tap(all(app, 'errand-tab')[0])

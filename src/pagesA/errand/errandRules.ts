@@ -324,3 +324,41 @@ export function cardButtons(o: Partial<OrderFormInfo>): CardButton[] {
   if (codeOf(o.expressStep) === 9) buttons.push(codeOf(o.closedComment) === 1 ? 'myRating' : 'rate')
   return buttons
 }
+
+// ---- the rider rating
+
+/**
+ * The rider rating's body: "不满意" scores 1 and 3, anything else 5 and 1;
+ * the chips' words and ids follow the verdict (none without one).
+ */
+export function riderRatingBody(
+  o: Partial<OrderFormInfo>,
+  ids: { commodityId: unknown; orderFormId: unknown; orderFormProductId: unknown; dealerId: unknown },
+  labels: { commentLabel: string; commentLabelId: string },
+  bad: boolean,
+  distributionComment: string,
+): Record<string, unknown> {
+  return {
+    userId: o.userId,
+    commodityId: ids.commodityId,
+    orderFormId: ids.orderFormId,
+    orderFormProductId: ids.orderFormProductId,
+    dealerId: ids.dealerId,
+    commentContent: '',
+    distributionComment,
+    adjunct: '',
+    commodityScore: bad ? 1 : 5,
+    serviceScore: 5,
+    distributionModeScore: bad ? 3 : 1,
+    commentLabel: labels.commentLabel,
+    commentLabelId: labels.commentLabelId,
+    packageScore: 5,
+    tasteScore: 5,
+    commentType: 2,
+    expressPersonaId: o.expressPersonaId,
+  }
+}
+
+// ---- the refund
+
+export const REFUND_REASONS = ['重复下单了', '地址填写错误', '后悔了，不想要了'] as const
