@@ -4,7 +4,7 @@
  * check and the hand-over to the cashier.
  */
 import { defineComponent } from 'vue'
-import { getNetworkType, navigateTo, redirectTo } from '@/platform'
+import { deviceCall, navigateTo, redirectTo } from '@/platform'
 import type { ApiResponse } from '@/types/api'
 import { agreementRoute, drawReceiptCode, feeRulesRoute, formCashierRoute, parsePlaces, pointOf, type LngLatPoint, type Place } from './errandRules'
 
@@ -18,6 +18,14 @@ export interface SubmitAnswer {
   orderBatchNo?: string
   createDate?: string
 }
+
+/**
+ * The network type as the device reports it; only "none" matters here. The
+ * network stand-in itself stays with the start-up code that uses it: a page
+ * importing it too would split it into a chunk of its own on the start-up road.
+ */
+const networkType = (): Promise<{ networkType: string }> =>
+  deviceCall('getNetworkType', undefined, () => ({ networkType: navigator.onLine === false ? 'none' : 'unknown' }))
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -72,7 +80,7 @@ export const errandForm = defineComponent({
     async offline(): Promise<boolean> {
       let type: string
       try {
-        type = (await getNetworkType()).networkType
+        type = (await networkType()).networkType
       } catch {
         return false
       }
