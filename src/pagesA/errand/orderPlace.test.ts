@@ -65,6 +65,16 @@ describe('errand detail', () => {
     expect(lastNav()?.url).toBe('/pagesA/errand/evaluate?id=93005')
   })
 
+  it('an item type of more than two characters shows and pays under its first two', async () => {
+    const { order } = await import('@/api/modules/order')
+    const base = (await order.getOrderFormInfo<Record<string, unknown>>({ id: '93001' })).data
+    testPlatform().useHandlers({ [ORDER]: () => ok({ code: 200, data: { ...base, orderContent: '文件资料' } }) })
+    const app = await open('93001')
+    expect(textOf(app, 'facts-item')).toBe('物品信息文件/2公斤')
+    await tap(q(app, 'detail-pay'))
+    expect(new URLSearchParams(lastNav()!.url.split('?')[1]).get('orderName')).toBe('文件')
+  })
+
   it('shows the facts by kind: a take errand swaps its blocks, the coupon, the pay word, the rider', async () => {
     const app = await open('93004')
     expect(textOf(app, 'facts-take')).toContain('科苑路 6 号')
