@@ -47,7 +47,7 @@ describe('sandbox errands', () => {
     expect(String(quote.data?.distributionDate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect((await qel.getElectrobikeFee({ takeLongitude: '', takeLatitude: '', ...OTHER, orderType: 2064, orderType2: 3, dealerId: 215 })).data).toBeFalsy()
     const buy = await qel.getElectrobikeFee<Rec>({ takeLongitude: '', takeLatitude: '', ...OWN, orderType: 2002, orderType2: 5, dealerId: 215 })
-    expect(buy.data).toMatchObject({ fee: 10, distance: 0 })
+    expect(buy.data).toMatchObject({ fee: 10, distance: 0.94 })
   })
 
   it('files a submitted errand as unpaid, found by id, number and batch; a line orders once; beyond 20 km is refused', async () => {

@@ -17,7 +17,7 @@ const KIND = { send: 3, take: 4, buy: 5 } as const
 /** Beyond this no rider goes. */
 export const ERRAND_RANGE_KM = 20
 /** Buy-for-me riders shop near the park's errand station and bring it from there. */
-export const ERRAND_STATION = { longitude: 119.203815, latitude: 34.580963 }
+export const ERRAND_STATION = { longitude: 119.212, latitude: 34.586 }
 const MINUTE = 60_000
 
 const ruleFen = (id: number): number => toFen(dictFixture.entries.find((e) => e.id === id)?.value ?? '0') ?? 0
