@@ -22,6 +22,7 @@ import { cartLinesOf } from './cart'
 import { catalogueDealers } from './catalogue'
 import { addressesOf, distanceKm } from './addresses'
 import { takeoutDealers } from './takeout'
+import { errandQuote } from './errands'
 
 const stamp = (): string => String(Math.floor(Date.now() / 1000))
 
@@ -212,6 +213,8 @@ function timeText(d: Date): string {
  * without `data`. Pick-up points and self pick-up are priced by position.
  */
 function electrobikeFee(req: FakeRequest, userId: string): FakeReply {
+  const errand = errandQuote(req, userId)
+  if (errand) return errand
   const mode = Number(field(req, 'orderType2'))
   const addressId = field(req, 'receiptAddressId')
   // the shop page's estimate: the shop's own point to the position sent, without an address

@@ -5,6 +5,7 @@ import { cardLedgerHandlers } from './cardLedger'
 import { checkoutHandlers } from './checkout'
 import { companyHandlers } from './companies'
 import { enterpriseHandlers } from './enterprise'
+import { errandHandlers } from './errands'
 import { faceCheckHandlers } from './faceCheck'
 import { homeHandlers } from './home'
 import { lifesHandlers } from './lifes'
@@ -50,6 +51,7 @@ export const mainHandlers = mergeTables(
   moneyPaymentHandlers,
   checkoutHandlers,
   companyHandlers,
+  errandHandlers,
   cardLedgerHandlers,
   membershipHandlers,
   enterpriseHandlers,

@@ -10,7 +10,8 @@ import { fenToYuan, toFen } from '../../src/common/money'
 import { memoryState } from '../state'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
-import { field, forUser, orderBookOf, type SandboxOrder } from './orders'
+import { field, findErrandLine, forUser, orderBookOf, type SandboxOrder } from './orders'
+import { submitErrand } from './errands'
 import { findCard } from './wallet'
 
 /** The dealers recharges are ordered under: development and pre-release, production. */
@@ -62,6 +63,8 @@ export const isAmountLine = (id: string): boolean => lineState().lines.has(id)
 /** The submission of amount lines: one unpaid order of its own batch. */
 export function submitAmountLines(req: FakeRequest, userId: string): FakeReply {
   const ids = lineIds(req)
+  // an errand is built from exactly one errand line
+  if (ids.length === 1 && findErrandLine(userId, ids[0])) return submitErrand(req, userId, ids[0])
   const lines = ids.map((id) => lineState().lines.get(id))
   if (!ids.length || lines.some((l) => !l || l.userId !== userId || l.used)) return mainRefuse('订单商品不存在')
   const found = lines as AmountLine[]
