@@ -6,6 +6,7 @@ import { checkoutHandlers } from './checkout'
 import { enterpriseHandlers } from './enterprise'
 import { faceCheckHandlers } from './faceCheck'
 import { homeHandlers } from './home'
+import { hotelHandlers } from './hotels'
 import { lifesHandlers } from './lifes'
 import { lotteryHandlers } from './lottery'
 import { mainPassHandlers } from './visitRegistrations'
@@ -13,6 +14,7 @@ import { mapNavigationHandlers } from './mapNavigation'
 import { membershipHandlers } from './membership'
 import { messageHandlers } from './messages'
 import { moneyPaymentHandlers } from './moneyPayment'
+import { orderFormHandlers } from './orderForms'
 import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
@@ -41,6 +43,9 @@ export const mainHandlers = mergeTables(
   couponHandlers,
   accountHandlers,
   cartHandlers,
+  // before the takeout, home and amount-order tables: it answers their paths for hotels, rooms and direct purchases
+  hotelHandlers,
+  orderFormHandlers,
   takeoutHandlers,
   addressHandlers,
   orderHandlers,
