@@ -20,6 +20,7 @@ import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
 import { couponHandlers } from './coupons'
 import { rideHandlers } from './ride'
+import { specialOfferHandlers } from './specialOffers'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { takeoutHandlers } from './takeout'
 import { walletHandlers } from './wallet'
@@ -46,6 +47,8 @@ export const mainHandlers = mergeTables(
   // before the takeout, home and amount-order tables: it answers their paths for hotels, rooms and direct purchases
   hotelHandlers,
   orderFormHandlers,
+  // before the order store's table: it also answers the older form of the ordinary order line
+  specialOfferHandlers,
   takeoutHandlers,
   addressHandlers,
   orderHandlers,

@@ -110,6 +110,9 @@ const activityLineAdd: RouteHandler = (req) => {
   return flagOk({ orderFormProductId: newId('L') })
 }
 
+/** `isReceive` of a coupon this user has claimed. */
+const CLAIMED = 2
+
 const replies: Record<InterfaceName, RouteHandler> = {
   addMemberCouponInfo: (req) => {
     const id = field(req, 'memberCoupon')
@@ -187,7 +190,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     return mainOk(paged(req, isShop(dealerId) ? data().shopAdvertisements.filter((a) => a.dealerId === dealerId) : data().advertisements))
   },
   loadAdvertisingData: () => mainOk({ banner12: data().advertisements }),
-  loadCouponList: (req) => mainOk(paged(req, data().coupons.map((c) => ({ ...c, isReceive: state().claimed.has(c.id) ? 1 : c.isReceive })))),
+  loadCouponList: (req) => mainOk(paged(req, data().coupons.map((c) => ({ ...c, isReceive: state().claimed.has(c.id) ? CLAIMED : c.isReceive })))),
   getShortCouponInfoPage: (req) => mainOk(paged(req, data().coupons.filter((c) => c.activityId === field(req, 'activityId')))),
   // the coupon-exchange order sends a six-character code, the binding page a twelve-character one
   doUserCouponBind: (req) => bindCode(req, [6, 12]),
