@@ -19,6 +19,7 @@ import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
 import { couponHandlers } from './coupons'
+import { couponExchangeHandlers } from './couponExchange'
 import { rideHandlers } from './ride'
 import { specialOfferHandlers } from './specialOffers'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
@@ -49,6 +50,7 @@ export const mainHandlers = mergeTables(
   orderFormHandlers,
   // before the order store's table: it also answers the older form of the ordinary order line
   specialOfferHandlers,
+  couponExchangeHandlers,
   takeoutHandlers,
   addressHandlers,
   orderHandlers,

@@ -17,6 +17,7 @@ import specialView from './components/specialView.vue'
 import {
   VARIANTS,
   countdownLabel,
+  exchangeRefusal,
   fittedDescription,
   mainButton,
   offShelf,
@@ -150,7 +151,8 @@ export function specialPage(variant: Variant) {
       },
       buy(action: 'buy' | 'plain') {
         if (this.buying || !checkUserLogin()) return
-        if (offShelf(this.model)) return void showErrorModal('产品已下架', '提示')
+        const refusal = variant === 'exchange' ? exchangeRefusal(this.model, this.record) : offShelf(this.model) ? '产品已下架' : null
+        if (refusal) return void showErrorModal(refusal, '提示')
         showToast('加载中')
         const plain = action === 'plain'
         const data: Record<string, unknown> = { 'sysCodeInfoByRegionId.id': regionId(), 'commodityInfo.id': this.model.id }
@@ -164,7 +166,7 @@ export function specialPage(variant: Variant) {
           data,
           hideLoading: true,
           success: (reply) => {
-            if (Number(reply?.flag) === 1) return void navigateTo(orderSureRoute(reply?.orderFormProductId, !plain && spec.orderType6)).catch(() => undefined)
+            if (Number(reply?.flag) === 1) return void navigateTo(orderSureRoute(reply?.orderFormProductId, !plain && spec.orderType6, spec.confirmRoute)).catch(() => undefined)
             void showErrorModal(reply?.message || '未知错误', '提示')
           },
           complete: () => {

@@ -6,7 +6,7 @@
 import { thNewDate } from '@/common/utils'
 import type { InterfaceName } from '@/api/interfaces'
 
-export type Variant = 'vip' | 'group' | 'first'
+export type Variant = 'vip' | 'group' | 'first' | 'exchange'
 
 export interface VariantSpec {
   /** The page loads only for a signed-in user. */
@@ -19,12 +19,25 @@ export interface VariantSpec {
   activityKey: string
   /** Order confirmation opens with `orderType` 6 for this page's activity line. */
   orderType6: boolean
+  /** The page opened with the new line. */
+  confirmRoute: string
 }
 
+const ORDER_SURE = '/pagesA/pay/orderSure'
+
 export const VARIANTS: Readonly<Record<Variant, VariantSpec>> = {
-  vip: { signIn: true, detail: 'loadCommodityVipDetail', recordKey: 'activityData', lineEndpoint: 'doOrderFormProductVipAdd', activityKey: 'commodityVipInfo.id', orderType6: true },
-  group: { signIn: false, detail: 'loadCommodityGroupDetail', recordKey: 'groupData', lineEndpoint: 'doOrderFormProductGroupAdd', activityKey: 'commodityGroupInfo.id', orderType6: false },
-  first: { signIn: true, detail: 'loadCommodityFirstDetail', recordKey: 'activityData', lineEndpoint: 'doOrderFormProductFirstAdd', activityKey: 'commodityFirstInfo.id', orderType6: true },
+  vip: { signIn: true, detail: 'loadCommodityVipDetail', recordKey: 'activityData', lineEndpoint: 'doOrderFormProductVipAdd', activityKey: 'commodityVipInfo.id', orderType6: true, confirmRoute: ORDER_SURE },
+  group: { signIn: false, detail: 'loadCommodityGroupDetail', recordKey: 'groupData', lineEndpoint: 'doOrderFormProductGroupAdd', activityKey: 'commodityGroupInfo.id', orderType6: false, confirmRoute: ORDER_SURE },
+  first: { signIn: true, detail: 'loadCommodityFirstDetail', recordKey: 'activityData', lineEndpoint: 'doOrderFormProductFirstAdd', activityKey: 'commodityFirstInfo.id', orderType6: true, confirmRoute: ORDER_SURE },
+  exchange: {
+    signIn: false,
+    detail: 'loadCommodityCouponExchangeDetail',
+    recordKey: 'activityData',
+    lineEndpoint: 'doOrderFormProductCouponExchangeAdd',
+    activityKey: 'commodityCouponExchangeInfo.id',
+    orderType6: false,
+    confirmRoute: '/pagesA/pay/couponExchangeOrderSure',
+  },
 }
 
 export interface SpecialCommodity extends Record<string, unknown> {
@@ -49,6 +62,7 @@ export interface ActivityRecord {
   groupPrice?: number | string
   groupNum?: number | string
   groupState?: number | string
+  stock?: number | string
 }
 
 /** 1 running, 2 not started, 3 ended. */
@@ -98,6 +112,11 @@ export function mainButton(variant: Variant, f: ButtonFacts): MainButton {
     if (is(f.status, 1) || is(f.status, 3)) return { text: '敬请期待', action: null }
     return { text: '已结束', action: null }
   }
+  if (variant === 'exchange') {
+    if (f.window === 1 && is(f.state, 2) && onSale) return { text: '立即兑换', action: 'buy' }
+    if (f.window === 2 || is(f.status, 3) || is(f.status, 1)) return { text: '敬请期待', action: null }
+    return { text: '已结束', action: null }
+  }
   if (is(f.isFirst, 2)) return { text: '原价购买', action: 'plain' }
   if (f.window === 1 && is(f.state, 2) && onSale) return { text: '立即购买', action: 'buy' }
   return { text: '敬请期待', action: null }
@@ -117,7 +136,21 @@ export const offShelf = (model: { isDelete?: unknown; status?: unknown }): boole
 export const fittedDescription = (html: unknown): string =>
   String(html ?? '').replace(/<img/gi, (tag) => `${tag} style="max-width: 100%;height:auto;display:block;"`)
 
-export function orderSureRoute(lineId: unknown, withOrderType: boolean): string {
+export function orderSureRoute(lineId: unknown, withOrderType: boolean, route = ORDER_SURE): string {
   const id = encodeURIComponent(String(lineId ?? ''))
-  return withOrderType ? `/pagesA/pay/orderSure?orderType=6&checkid=${id}` : `/pagesA/pay/orderSure?checkid=${id}`
+  return withOrderType ? `${route}?orderType=6&checkid=${id}` : `${route}?checkid=${id}`
+}
+
+/** Why an exchange is refused before its line is asked: off the shelf, an inactive activity, or none left. */
+export function exchangeRefusal(model: { isDelete?: unknown; status?: unknown }, activity: ActivityRecord | null): string | null {
+  if (offShelf(model) || is(activity?.state, 1) || is(activity?.state, 3)) return '产品已下架'
+  if (Number(activity?.stock ?? 0) - Number(activity?.sellcount ?? 0) <= 0) return '产品库存不足'
+  return null
+}
+
+/** The freight row of the exchange page; the special-price pages always read "包邮". */
+export function freightText(model: Record<string, unknown>): string {
+  if (is(model.freightType, 2)) return '按地区收费'
+  if (is(model.freightType, 1) && Number(model.fixedFreight) !== 0 && model.fixedFreight !== undefined && model.fixedFreight !== '') return String(model.fixedFreight)
+  return '包邮'
 }
