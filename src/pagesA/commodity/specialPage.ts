@@ -8,6 +8,7 @@ import { defineComponent } from 'vue'
 import { getStorageSync, navigateTo } from '@/platform'
 import { sharePage } from '@/platform/sharePage'
 import { pageRequest } from '@/api/pageRequest'
+import { KEY_SELECT_REGION_ID } from '@/app/storageKeys'
 import { interfaces } from '@/api/interfaces'
 import { checkUserLogin, checkUserLoginCallback, userIntegralRecordAdd } from '@/common/account'
 import { showErrorModal, showToast } from '@/common/helpers'
@@ -53,7 +54,7 @@ export const POINTS_VIEWED = 10002
 export const POINTS_FOLLOWED = 10011
 
 const regionId = (): string => {
-  const v = getStorageSync('selectRegionId')
+  const v = getStorageSync(KEY_SELECT_REGION_ID)
   return v === undefined || v === null ? '' : String(v)
 }
 

@@ -169,6 +169,23 @@ describe('coupon-exchange order: checks and refusals', () => {
   })
 })
 
+describe('coupon-exchange order: opening', () => {
+  it('signed out asks nothing; each show marks the page below for a refresh', async () => {
+    const checkid = await exchangeLine()
+    const below = await mountPage('pagesA/pay/exchangeResult', { orderFormId: 'x' })
+    await navigateTo(`/${ROUTE}?checkid=${checkid}`)
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(below.vm<{ isDoRefresh?: boolean }>().isDoRefresh).toBe(true)
+    setStorageSync('authorization', '')
+    const before = sent(key('getInitOrderFormInfoAdd')).length
+    await navigateTo(`/${ROUTE}?checkid=${checkid}`).catch(() => undefined)
+    await settle()
+    expect(sent(key('getInitOrderFormInfoAdd')).length).toBe(before)
+  })
+})
+
 describe('exchange result', () => {
   it('shows the points used only when given, and leads to shopping and to the order', async () => {
     const none = await mountPage('pagesA/pay/exchangeResult', { orderFormId: 'EX1' })
