@@ -8,6 +8,7 @@ import { enterpriseHandlers } from './enterprise'
 import { errandHandlers } from './errands'
 import { faceCheckHandlers } from './faceCheck'
 import { homeHandlers } from './home'
+import { hotelHandlers } from './hotels'
 import { lifesHandlers } from './lifes'
 import { lotteryHandlers } from './lottery'
 import { mainPassHandlers } from './visitRegistrations'
@@ -15,11 +16,14 @@ import { mapNavigationHandlers } from './mapNavigation'
 import { membershipHandlers } from './membership'
 import { messageHandlers } from './messages'
 import { moneyPaymentHandlers } from './moneyPayment'
+import { orderFormHandlers } from './orderForms'
 import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
 import { couponHandlers } from './coupons'
+import { couponExchangeHandlers } from './couponExchange'
 import { rideHandlers } from './ride'
+import { specialOfferHandlers } from './specialOffers'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { takeoutHandlers } from './takeout'
 import { takeoutShopHandlers } from './takeoutShop'
@@ -44,6 +48,12 @@ export const mainHandlers = mergeTables(
   couponHandlers,
   accountHandlers,
   cartHandlers,
+  // before the takeout, home and amount-order tables: it answers their paths for hotels, rooms and direct purchases
+  hotelHandlers,
+  orderFormHandlers,
+  // before the order store's table: it also answers the older form of the ordinary order line
+  specialOfferHandlers,
+  couponExchangeHandlers,
   takeoutHandlers,
   takeoutShopHandlers,
   addressHandlers,

@@ -317,7 +317,8 @@ function matches(o: SandboxOrder, req: FakeRequest): boolean {
   const sceneType = field(req, 'sceneType')
   if (sceneType && !sameValue(o.sceneType, sceneType)) return false
   const no = field(req, 'orderFormNo')
-  if (no && o.orderFormNo !== no) return false
+  // a booking is looked up by the batch number it was paid under
+  if (no && o.orderFormNo !== no && o.orderBatchNo !== no) return false
   const excluded = listFilter(field(req, 'excludeOrderTypeList'))
   if (excluded && excluded.includes(String(o.orderType ?? ''))) return false
   const within: Array<[string, unknown]> = [
@@ -621,6 +622,11 @@ export interface SandboxOrderLine {
   isShihuajidi: number
   /** 1 bought at once, 2 put in the cart. */
   addType: number
+  /** Nights of a room line. */
+  dayNum?: number
+  orderType?: number
+  detailType?: number
+  dealerName?: string
   /** Points paid besides the price, for a line exchanged for points. */
   integral?: number
 }
@@ -633,6 +639,13 @@ export function orderLinesOf(userId: string): SandboxOrderLine[] {
   let lines = all.get(userId)
   if (!lines) all.set(userId, (lines = []))
   return lines
+}
+
+/** Keeps a new line of a direct purchase (`submitOrderFormInfoInitOne`) in the one line store, under a fresh id. */
+export function keepOrderLine(userId: string, line: Omit<SandboxOrderLine, 'id'>): SandboxOrderLine {
+  const kept = { ...line, id: String(60000 + ++lineStore().seq) }
+  orderLinesOf(userId).push(kept)
+  return kept
 }
 
 const STOCK_CHANGED = { error_code: 10001, message: '库存变化' }

@@ -111,6 +111,9 @@ function integralOrderPay(req: FakeRequest, userId: string): FakeReply {
   return mainOk({ payType: '1' })
 }
 
+/** `isReceive` of a coupon this user has claimed. */
+const CLAIMED = 2
+
 /**
  * The resident's long-kept favourites, eleven of them so the list takes two
  * pages; one commodity's shop is gone (no `dealerName`), which the page skips.
@@ -212,7 +215,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     return mainOk(paged(req, isShop(dealerId) ? data().shopAdvertisements.filter((a) => a.dealerId === dealerId) : data().advertisements))
   },
   loadAdvertisingData: () => mainOk({ banner12: fillTemplate(topicsFixture.banner12) }),
-  loadCouponList: (req) => mainOk(paged(req, data().coupons.map((c) => ({ ...c, isReceive: state().claimed.has(c.id) ? 1 : c.isReceive })))),
+  loadCouponList: (req) => mainOk(paged(req, data().coupons.map((c) => ({ ...c, isReceive: state().claimed.has(c.id) ? CLAIMED : c.isReceive })))),
   getShortCouponInfoPage: (req) => mainOk(paged(req, data().coupons.filter((c) => c.activityId === field(req, 'activityId')))),
   // the coupon-exchange order sends a six-character code, the binding page a twelve-character one
   doUserCouponBind: (req) => bindCode(req, [6, 12]),
