@@ -10,8 +10,9 @@ import { fenToYuan, timesFen } from '../../src/common/money'
 import { memoryState } from '../state'
 import { commodityById } from './catalogue'
 import { hotelById, roomById } from './hotels'
-import { moneyPaymentHandlers } from './moneyPayment'
-import { field, forUser, keepOrderLine, orderBookOf, orderLinesOf, type SandboxOrder, type SandboxOrderLine } from './orders'
+import { checkoutHandlers } from './checkout'
+import { submitAmountLines } from './moneyPayment'
+import { field, findErrandLine, forUser, keepOrderLine, orderBookOf, orderLinesOf, type SandboxOrder, type SandboxOrderLine } from './orders'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 
@@ -162,8 +163,9 @@ function submit(req: FakeRequest, userId: string): FakeReply {
   const own = orderLinesOf(userId)
   const lines = ids.map((id) => own.find((l) => l.id === id && l.addType === 1))
   if (ids.length && lines.every((l) => l !== undefined)) return submitLines(req, userId, lines as SandboxOrderLine[])
-  // the amount lines' handler answers at once
-  return moneyPaymentHandlers[SUBMIT](req) as FakeReply
+  // an errand is its own submission; order confirmation's takes every other line (cart, buy-now and amount lines)
+  if (ids.length === 1 && findErrandLine(userId, ids[0])) return submitAmountLines(req, userId)
+  return checkoutHandlers[SUBMIT](req) as FakeReply
 }
 
 export const orderFormHandlers: HandlerTable = defineTable({
