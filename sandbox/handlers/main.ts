@@ -16,6 +16,7 @@ import { moneyPaymentHandlers } from './moneyPayment'
 import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
+import { restaurantHandlers } from './restaurants'
 import { couponHandlers } from './coupons'
 import { rideHandlers } from './ride'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
@@ -57,4 +58,5 @@ export const mainHandlers = mergeTables(
   lotteryHandlers,
   mainPassHandlers,
   rideHandlers,
+  restaurantHandlers,
 )

@@ -10,7 +10,7 @@ import { fenToYuan, toFen } from '../../src/common/money'
 import { memoryState } from '../state'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
-import { field, forUser, orderBookOf, type SandboxOrder } from './orders'
+import { field, forUser, orderBookOf, submitLineOrder, type SandboxOrder } from './orders'
 import { findCard } from './wallet'
 
 /** The dealers recharges are ordered under: development and pre-release, production. */
@@ -59,6 +59,8 @@ function lineIds(req: FakeRequest): string[] {
 function submit(req: FakeRequest, userId: string): FakeReply {
   const ids = lineIds(req)
   const lines = ids.map((id) => lineState().lines.get(id))
+  // lines a commodity page bought directly make orders of their own
+  if (lines.every((l) => !l)) return submitLineOrder(req, userId, ids) ?? mainRefuse('订单商品不存在')
   if (!ids.length || lines.some((l) => !l || l.userId !== userId || l.used)) return mainRefuse('订单商品不存在')
   const found = lines as AmountLine[]
   const sceneType = Number(field(req, 'sceneType'))
