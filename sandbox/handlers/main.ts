@@ -42,6 +42,8 @@ export const mainHandlers = mergeTables(
   couponHandlers,
   accountHandlers,
   cartHandlers,
+  // before the takeout table: it answers the room types' purchase records itself
+  restaurantHandlers,
   takeoutHandlers,
   addressHandlers,
   orderHandlers,
@@ -58,5 +60,4 @@ export const mainHandlers = mergeTables(
   lotteryHandlers,
   mainPassHandlers,
   rideHandlers,
-  restaurantHandlers,
 )
