@@ -67,3 +67,21 @@ describe('set meal quantity', () => {
     expect(stepDown(3)).toBe(2)
   })
 })
+
+describe('group-buy detail rules', () => {
+  it('scores set meals to two decimals, 5 without reviews', async () => {
+    const { mealScore } = await import('./setMealRules')
+    expect(mealScore(14, 3)).toBe(4.67)
+    expect(mealScore(0, 3)).toBe(5)
+    expect(mealScore(14, 0)).toBe(5)
+    expect(mealScore(undefined, undefined)).toBe(5)
+    expect(mealScore(9, 2)).toBe(4.5)
+  })
+
+  it('takes the dealer pictures of image and then detailImage', async () => {
+    const { dealerPictures } = await import('./setMealRules')
+    expect(dealerPictures({ image: 'a.png', detailImage: 'b.png,c.png' })).toEqual(['a.png', 'b.png', 'c.png'])
+    expect(dealerPictures({ image: 'a.png' })).toEqual(['a.png'])
+    expect(dealerPictures({})).toEqual([])
+  })
+})

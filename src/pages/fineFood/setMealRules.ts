@@ -110,3 +110,17 @@ export function createdLineIds(data: unknown): string | null {
   if (!Array.isArray(list)) return null
   return list.map((line: { id?: unknown }) => String(line?.id ?? '')).join(',')
 }
+
+/** A set meal's review score: `coreSum` ÷ `commentNum` with at most two decimals; 5 when either is 0 or absent. */
+export function mealScore(coreSum: unknown, commentNum: unknown): number {
+  const sum = Number(coreSum)
+  const count = Number(commentNum)
+  if (!Number.isFinite(sum) || !Number.isFinite(count) || sum === 0 || count <= 0) return 5
+  return Number((sum / count).toFixed(2))
+}
+
+/** The group-buy detail's pictures: the dealer's `image`, then its `detailImage` when present. */
+export function dealerPictures(dealer: { image?: unknown; detailImage?: unknown }): string[] {
+  const parts = [dealer.image, dealer.detailImage].filter((p): p is string => typeof p === 'string' && p !== '')
+  return parts.length ? parts.join(',').split(',') : []
+}
