@@ -464,6 +464,8 @@ export interface SandboxOrderLine {
   peoplenum?: string
   dayNum?: number
   dealerName?: string
+  /** Points paid besides the price, for a line exchanged for points. */
+  integral?: number
 }
 
 const lineStore = memoryState(() => ({ lines: new Map<string, SandboxOrderLine[]>(), seq: 0 }))

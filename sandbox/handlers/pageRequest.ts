@@ -15,6 +15,7 @@ import { bodyFields, mainOk, mainRefuse } from './reply'
 import { doOrderFormProductAdd, lineReviewsReply } from './orders'
 import * as member from './memberCentre'
 import { heldCoupons, usedCoupons } from './coupons'
+import { addPointsLine, pointsDetail } from './points'
 import type { RouteHandler } from './table'
 
 interface PageRequestState {
@@ -155,7 +156,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     const found = commodity(id) ?? [...data().shopCommodities, ...data().catalogueCommodities].find((c) => c.id === id)
     return found ? mainOk(found) : mainRefuse('商品不存在')
   },
-  getCommodityIntegral: () => mainOk({ ...data().integral, commodityInfoFullVO: commodity(data().integral.commodityId) }),
+  getCommodityIntegral: pointsDetail,
   loadCommodityVipDetail: (req) => commodityReply(req, { activityData: data().activity }),
   loadCommodityGroupDetail: (req) => commodityReply(req, { groupData: data().group }),
   loadCommodityFirstDetail: (req) => commodityReply(req, { activityData: data().activity, isFirst: 1 }),
@@ -203,7 +204,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
   doOrderFormProductFirstAdd: activityLineAdd,
   doOrderFormProductCouponExchangeAdd: activityLineAdd,
   doOrderFormProductDelete: () => flagOk(),
-  addShoppingCartIntegral: (req) => (field(req, 'commodityIntegralId') === data().integral.id ? mainOk({ id: newId('L') }) : mainOk({ error_code: 10001, msg: '积分商品不存在' })),
+  addShoppingCartIntegral: addPointsLine,
   getOrderFormProductDetail: (req) => {
     const found = line(field(req, 'id'))
     if (!found) return flagRefuse('订单商品不存在')
