@@ -575,7 +575,7 @@ function addDirectLines(req: FakeRequest, userId: string): FakeReply {
       price: spec ? spec.specPrice : Number(commodity.price),
       amount,
       commoditySpec: spec ? specId : '',
-      commoditySpecDesc: '',
+      commoditySpecDesc: specDesc(commodity, spec),
       dealerId: commodity.dealerId,
       dealerName: String(commodity.dealerName ?? ''),
       isSelf: Number(commodity.isSelf) || 0,
@@ -592,6 +592,32 @@ function addDirectLines(req: FakeRequest, userId: string): FakeReply {
 }
 
 const SEAT_LINE = '4000'
+const PARTY = '人数'
+
+/**
+ * What a line's variant reads as in the order pages: "区域:包间,人数:4", the
+ * party last and as a number, as the reservations of the fixture read.
+ */
+function specDesc(commodity: Record<string, unknown>, spec: { specValueIds?: unknown } | undefined): string {
+  if (!spec) return ''
+  const ids = Array.isArray(spec.specValueIds) ? spec.specValueIds.map(String) : String(spec.specValueIds ?? '').split(',')
+  const values = (commodity.commoditySpecValueList ?? []) as Array<{ id: string; specValue: string; commoditySpceType?: string }>
+  const types = (commodity.commoditySpecTypeList ?? []) as Array<{ id: string; specName: string }>
+  const parts = ids.map((id) => {
+    const v = values.find((x) => String(x.id) === id.trim())
+    const name = types.find((t) => String(t.id) === String(v?.commoditySpceType))?.specName ?? ''
+    return { name, text: name === PARTY ? String(v?.specValue ?? '').replace(/人$/, '') : String(v?.specValue ?? '') }
+  })
+  return [...parts.filter((p) => p.name !== PARTY), ...parts.filter((p) => p.name === PARTY)].map((p) => (p.name ? `${p.name}:${p.text}` : p.text)).join(',')
+}
+
+/** A booked time as the back end keeps it, "2027-01-06 18:00:00", however the app wrote it ("2027-1-6 18:00:00"). */
+function bookedTime(text: string): string | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
+  if (!m) return text || undefined
+  const p = (v: string | undefined) => String(Number(v ?? 0)).padStart(2, '0')
+  return `${m[1]}-${p(m[2])}-${p(m[3])} ${p(m[4])}:${p(m[5])}:${p(m[6])}`
+}
 const orderSeq = memoryState(() => ({ n: 0 }))
 
 function orderNo(prefix: string): string {
@@ -631,8 +657,8 @@ export function submitLineOrder(req: FakeRequest, userId: string, ids: string[])
     expressCode: Number(field(req, 'expressCode')) || undefined,
     receiptPerson: field(req, 'receiptPerson'),
     mobilePhone: field(req, 'mobilePhone'),
-    distributionDate: field(req, 'distributionDate') || undefined,
-    orderDays: field(req, 'orderDays') || undefined,
+    distributionDate: bookedTime(field(req, 'distributionDate')),
+    orderDays: bookedTime(field(req, 'orderDays')),
     buyersRemark: remarks && typeof remarks === 'object' ? String((remarks as Record<string, unknown>)[first.dealerId] ?? '') : '',
     state: seat ? PAID : 1,
     payState: seat ? PAID : 1,
@@ -645,6 +671,7 @@ export function submitLineOrder(req: FakeRequest, userId: string, ids: string[])
       price: l.price,
       amount: l.amount,
       commoditySpec: l.commoditySpec,
+      commoditySpecDesc: l.commoditySpecDesc,
       peoplenum: l.peoplenum,
       dealerId: l.dealerId,
     })),

@@ -30,7 +30,8 @@ describe('sandbox restaurants and direct purchases', () => {
     const list = async (detailType: number) =>
       ((await qel.getOrderFormInfoPage<Page<Record<string, unknown>>>({ current: 1, size: 50, detailType })).data as Page<Record<string, unknown>>).records
     expect((await list(2)).find((o) => o.orderName === '夜宵小食拼盘')).toMatchObject({ orderName: '夜宵小食拼盘', amountPaid: '59.70', payState: 1 })
-    expect((await list(1)).find((o) => o.orderName === '大厅')).toMatchObject({ orderName: '大厅', payState: 2, distributionDate: '2027-1-5 18:00:00', receiptPerson: '' })
+    expect((await list(1)).find((o) => o.orderName === '大厅')).toMatchObject({ orderName: '大厅', payState: 2, distributionDate: '2027-01-05 18:00:00', receiptPerson: '' })
+    expect((await list(1)).find((o) => o.orderName === '大厅')?.orderFormProductInfoList).toMatchObject([{ commoditySpecDesc: '区域:包间,人数:4' }])
   })
 
   it('refuses more vouchers than a limited set meal allows, and unknown commodities', async () => {

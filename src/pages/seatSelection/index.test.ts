@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { navigateBack, navigateTo } from '@/platform'
+import { navigateBack } from '@/platform'
 import { mountPage, settle, testPlatform, type FakeReply, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 
@@ -52,7 +52,6 @@ describe('seat reservation shops', () => {
     shop(app, '炭火小馆').querySelector<HTMLElement>('[data-testid="seat-book"]')!.click()
     await settle()
     expect(testPlatform().navigations.at(-1)?.url).toBe('/pages/seatSelection/choose?id=501')
-    await navigateTo('/pages/fineFood/dealerInfo?id=501')
     await settle()
     await navigateBack()
     await settle()
