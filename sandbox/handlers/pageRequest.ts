@@ -10,11 +10,11 @@ import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/te
 import { commonEndpoints, interfaceTable, type InterfaceName } from '../../src/api/interfaces'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
-import { catalogueCommodities, commentCounts, commodityById, dealerById, filteredComments, filteredCommodities } from './catalogue'
+import { catalogueCommodities, catalogueDealers, commentCounts, commodityById, dealerById, filteredComments, filteredCommodities } from './catalogue'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { doOrderFormProductAdd, lineReviewsReply } from './orders'
 import * as member from './memberCentre'
-import { heldCoupons, usedCoupons } from './coupons'
+import { deleteHeldCoupons, heldCoupons, usedCoupons } from './coupons'
 import { addPointsLine, pointsDetail } from './points'
 import type { RouteHandler } from './table'
 
@@ -114,6 +114,20 @@ const activityLineAdd: RouteHandler = (req) => {
   return flagOk({ orderFormProductId: newId('L') })
 }
 
+/**
+ * The resident's long-kept favourites, eleven of them so the list takes two
+ * pages; one commodity's shop is gone (no `dealerName`), which the page skips.
+ */
+function seededFavourites(): Array<{ id: string; commodityInfo: Record<string, unknown> }> {
+  const all = catalogueCommodities()
+  return Array.from({ length: 11 }, (_, i) => {
+    const c = all[i % all.length]
+    const commodityInfo: Record<string, unknown> = { ...c, id: c.id }
+    if (i === 3) delete commodityInfo.dealerName
+    return { id: `f-seed-${i + 1}`, commodityInfo }
+  })
+}
+
 const replies: Record<InterfaceName, RouteHandler> = {
   addMemberCouponInfo: (req) => {
     const id = field(req, 'memberCoupon')
@@ -129,7 +143,9 @@ const replies: Record<InterfaceName, RouteHandler> = {
   },
   appGetCommodityInfoPage: (req) => mainOk(paged(req, filteredCommodities(req.query))),
   deleteMemberCouponInfo: (req) => {
-    for (const id of field(req, 'ids').split(',')) state().claimed.delete(id)
+    const ids = field(req, 'ids').split(',').filter(Boolean)
+    for (const id of ids) state().claimed.delete(id)
+    deleteHeldCoupons(ids)
     return mainOk(true, '删除成功')
   },
   getCommentInfoPage: (req) => lineReviewsReply(req) ?? mainOk(paged(req, filteredComments(req.query))),
@@ -178,8 +194,12 @@ const replies: Record<InterfaceName, RouteHandler> = {
   addDealerApplyInfo: () => mainOk(true, '提交成功'),
   getMemberFavoritesCommodityId: (req) => mainOk(state().favourites.has(`${field(req, 'type') || 1}:${field(req, 'sourceId')}`) ? 1 : 0),
   getMemberFavoritesInfoPage: (req) => {
-    const list = catalogueCommodities().filter((c) => state().favourites.has(`1:${c.id}`)).map((c) => ({ id: `f-${c.id}`, commodityInfo: c }))
-    return mainOk(paged(req, list))
+    if (field(req, 'type') === '2') {
+      const shops = catalogueDealers().filter((d, i) => i < 3 || state().favourites.has(`2:${d.id}`))
+      return mainOk(paged(req, shops))
+    }
+    const toggled = catalogueCommodities().filter((c) => state().favourites.has(`1:${c.id}`)).map((c) => ({ id: `f-${c.id}`, commodityInfo: c }))
+    return mainOk(paged(req, [...toggled, ...seededFavourites()]))
   },
   doUserFavoritesAdd: (req) => {
     const on = toggleFavourite(`1:${field(req, 'commodityInfo.id')}`)
