@@ -636,7 +636,8 @@ export function submitLineOrder(req: FakeRequest, userId: string, ids: string[])
   if (!ids.length || lines.some((l) => !l)) return null
   const found = lines as SandboxOrderLine[]
   const first = found[0]
-  const fen = found.reduce((sum, l) => sum + (toFen(l.price) ?? 0) * l.amount, 0)
+  // a stay is priced by the night
+  const fen = found.reduce((sum, l) => sum + (toFen(l.price) ?? 0) * l.amount * (l.dayNum && l.dayNum > 0 ? l.dayNum : 1), 0)
   const seat = found.some((l) => l.orderType === SEAT_LINE)
   const orderBatchNo = orderNo('PB')
   const createDate = nowText()
