@@ -56,7 +56,10 @@ describe('restaurant detail', () => {
     await reachBottom(app)
     expect(all(app, 'review')).toHaveLength(21)
     expect(vm(app).reviews.status).toBe('nomore')
+  })
 
+  it('opens the seat shops, the dishes and a set meal, and starts the reviews again on return', async () => {
+    const app = await mountPage(ROUTE, { id: '501' })
     all(app, 'dealer-seat')[0].click()
     await settle()
     expect(lastUrl()).toBe(`/pages/seatSelection/index?id=501&dealerName=${encodeURIComponent('炭火小馆')}`)
