@@ -6,6 +6,7 @@
  * bound codes and order changes are kept in memory.
  */
 import fixture from '../fixtures/pageRequest.json'
+import topicsFixture from '../fixtures/topics.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { commonEndpoints, interfaceTable, type InterfaceName } from '../../src/api/interfaces'
 import { memoryState } from '../state'
@@ -164,7 +165,10 @@ const replies: Record<InterfaceName, RouteHandler> = {
     return mainOk(paged(req, isShop(dealerId) ? data().shopCategories.filter((c) => c.dealerId === dealerId) : data().dealerCategories))
   },
   getShoppingCartCount: () => mainOk(0),
-  getSpecial: () => mainOk(data().special),
+  getSpecial: (req) => {
+    const topic = (topicsFixture.topics as Record<string, unknown>)[field(req, 'id')]
+    return topic ? mainOk(fillTemplate(topic)) : field(req, 'id') === String(data().special.id) ? mainOk(data().special) : mainRefuse('专题不存在')
+  },
   getSpecialEntityPage: (req) => mainOk(paged(req, catalogueCommodities())),
 
   getCommodityInfo: (req) => {
@@ -211,7 +215,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     const dealerId = field(req, 'dealerId')
     return mainOk(paged(req, isShop(dealerId) ? data().shopAdvertisements.filter((a) => a.dealerId === dealerId) : data().advertisements))
   },
-  loadAdvertisingData: () => mainOk({ banner12: data().advertisements }),
+  loadAdvertisingData: () => mainOk({ banner12: fillTemplate(topicsFixture.banner12) }),
   loadCouponList: (req) => mainOk(paged(req, data().coupons.map((c) => ({ ...c, isReceive: state().claimed.has(c.id) ? 1 : c.isReceive })))),
   getShortCouponInfoPage: (req) => mainOk(paged(req, data().coupons.filter((c) => c.activityId === field(req, 'activityId')))),
   // the coupon-exchange order sends a six-character code, the binding page a twelve-character one

@@ -16,3 +16,9 @@ export const helpSettings = Object.freeze({
   aboutMaker: textSetting(env.VITE_ABOUT_MAKER, '塔维克园区服务中心'),
   aboutRights: textSetting(env.VITE_ABOUT_RIGHTS, 'Copyright © 2026 塔维克园区服务中心 版权所有'),
 })
+
+/** The festival landing page's fixed banner (an address, or a path on the picture host) and its brand line. */
+export const festivalSettings = Object.freeze({
+  banner: textSetting(env.VITE_FESTIVAL_BANNER, 'images/mid/2022olk/banner01.jpg'),
+  brandLine: textSetting(env.VITE_FESTIVAL_BRAND_LINE, '港城优选 · 本市农产品区域公用品牌'),
+})
