@@ -77,6 +77,9 @@ function commodityReply(req: FakeRequest, extra: Record<string, unknown>): FakeR
   return { status: 200, body: { code: 200, msg: '', data: found, isFavorites: state().favourites.has(`1:${found.id}`) ? 1 : 0, regionState: 1, ...extra } }
 }
 
+/** Whether a commodity (`type` 1) or shop is a favourite: the one favourite store every page reads. */
+export const isFavourite = (type: string, sourceId: string): boolean => state().favourites.has(`${type || 1}:${sourceId}`)
+
 function toggleFavourite(key: string): boolean {
   const favourites = state().favourites
   if (favourites.delete(key)) return false
@@ -140,7 +143,8 @@ const replies: Record<InterfaceName, RouteHandler> = {
   },
   addMemberFavoritesInfo: (req) => {
     const on = toggleFavourite(`${field(req, 'type') || 1}:${field(req, 'commodityId') || field(req, 'sourceId')}`)
-    return { status: 200, body: { code: 200, success: true, msg: on ? '关注成功' : '已取消关注', data: on } }
+    // the toggle took effect either way; the message says which way
+    return { status: 200, body: { code: 200, success: true, msg: on ? '关注成功' : '已取消关注', data: true } }
   },
   appGetCommodityInfoPage: (req) => mainOk(paged(req, filteredCommodities(req.query))),
   deleteMemberCouponInfo: (req) => {
