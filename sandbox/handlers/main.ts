@@ -29,6 +29,7 @@ import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { takeoutHandlers } from './takeout'
 import { takeoutShopHandlers } from './takeoutShop'
 import { walletHandlers } from './wallet'
+import { welfareCommodityHandlers } from './welfareCommodity'
 import { defineTable, mergeTables } from './table'
 
 /**
@@ -46,6 +47,7 @@ export const mainHandlers = mergeTables(
   // before the account services: it adds the live unread count to their user record
   messageHandlers,
   walletHandlers,
+  welfareCommodityHandlers,
   couponHandlers,
   accountHandlers,
   cartHandlers,

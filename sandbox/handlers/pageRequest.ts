@@ -6,6 +6,7 @@
  * and bound codes are kept in memory; the user-centre orders are the order
  * store's (userCentreOrders.ts).
  */
+import { welfareSpecial } from './welfareCommodity'
 import fixture from '../fixtures/pageRequest.json'
 import topicsFixture from '../fixtures/topics.json'
 import takeoutFixture from '../fixtures/takeout.json'
@@ -170,8 +171,13 @@ const replies: Record<InterfaceName, RouteHandler> = {
   },
   getShoppingCartCount: () => mainOk(0),
   getSpecial: (req) => {
-    const topic = (topicsFixture.topics as Record<string, unknown>)[field(req, 'id')]
-    return topic ? mainOk(fillTemplate(topic)) : field(req, 'id') === String(data().special.id) ? mainOk(data().special) : mainRefuse('专题不存在')
+    const id = field(req, 'id')
+    const topic = (topicsFixture.topics as Record<string, unknown>)[id]
+    if (topic) return mainOk(fillTemplate(topic))
+    // the welfare pages' stored schemas, then the one mall topic
+    const welfare = welfareSpecial(id)
+    if (welfare) return mainOk(welfare)
+    return id === String(data().special.id) ? mainOk(data().special) : mainRefuse('专题不存在')
   },
   getSpecialEntityPage: (req) => mainOk(paged(req, catalogueCommodities())),
 
