@@ -1,4 +1,5 @@
 import { accountHandlers } from './account'
+import { appealHandlers } from './appeals'
 import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
 import { cardLedgerHandlers } from './cardLedger'
@@ -49,6 +50,7 @@ export const mainHandlers = mergeTables(
   cardLedgerHandlers,
   membershipHandlers,
   enterpriseHandlers,
+  appealHandlers,
   faceCheckHandlers,
   homeHandlers,
   lifesHandlers,
