@@ -1,7 +1,7 @@
 /**
  * The home tab's back end: service models and each user's own tiles, the
  * advertisement slots with their commodity blocks, the commodity pages the
- * blocks are refilled from, and the park activities.
+ * blocks are refilled from. The park activities are in activities.ts.
  */
 import homeFixture from '../fixtures/home.json'
 import pageRequestFixture from '../fixtures/pageRequest.json'
@@ -15,7 +15,6 @@ import { defineTable, type RouteHandler } from './table'
 
 export type SandboxModel = (typeof homeFixture.models)[number]
 export type { SandboxCommodity } from './catalogue'
-export type SandboxActivity = (typeof homeFixture.activities)[number]
 
 /** A user tile: the model's fields, its own id, the model's id and its place. */
 export type SandboxUserTile = Omit<SandboxModel, 'id' | 'orderBy'> & { id: number; modelId: number; orderBy: number }
@@ -32,7 +31,6 @@ export function userTilesOf(userId: string): SandboxUserTile[] {
 }
 
 const models = (): SandboxModel[] => fillTemplate(homeFixture.models)
-const activities = (): SandboxActivity[] => fillTemplate(homeFixture.activities)
 
 /** `clientTypeInclude` 1 keeps the entries for the app client, which are client types 1 and 3. */
 function forClient(req: FakeRequest): (entry: { clientType: number }) => boolean {
@@ -155,13 +153,6 @@ const getSpecialEntityPage: RouteHandler = (req) => {
   return mainOk(pageOf(byIds(ids), req).records)
 }
 
-const getActivityInfoPage: RouteHandler = (req) => mainOk(pageOf(activities(), req))
-
-const getActivityInfo: RouteHandler = (req) => {
-  const found = activities().find((a) => String(a.id) === req.query.id)
-  return found ? mainOk(found) : mainRefuse('活动不存在')
-}
-
 export const homeHandlers = defineTable({
   'GET /tarvik-backend/modelInfo/getModelInfoPage': getModelInfoPage,
   'GET /tarvik-backend/modelInfo/getMyModelInfo': getMyModelInfo,
@@ -171,6 +162,4 @@ export const homeHandlers = defineTable({
   'GET /tarvik-life/commodityInfo/appGetCommodityInfoPage': appGetCommodityInfoPage,
   'GET /tarvik-life/commodityTypesInfo/getCommodityTypesInfoPage': getCommodityTypesInfoPage,
   'GET /tarvik-life/special/getSpecialEntityPage': getSpecialEntityPage,
-  'GET /tarvik-life/activityInfo/getActivityInfoPage': getActivityInfoPage,
-  'GET /tarvik-life/activityInfo/getActivityInfo': getActivityInfo,
 })

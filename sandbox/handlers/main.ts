@@ -1,4 +1,5 @@
 import { accountHandlers } from './account'
+import { activityHandlers } from './activities'
 import { appealHandlers } from './appeals'
 import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
@@ -53,6 +54,7 @@ export const mainHandlers = mergeTables(
   appealHandlers,
   faceCheckHandlers,
   homeHandlers,
+  activityHandlers,
   lifesHandlers,
   profileHandlers,
   mapNavigationHandlers,
