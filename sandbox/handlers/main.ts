@@ -1,6 +1,7 @@
 import { accountHandlers } from './account'
 import { activityHandlers } from './activities'
 import { appealHandlers } from './appeals'
+import { businessAreaHandlers } from './businessArea'
 import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
 import { cardLedgerHandlers } from './cardLedger'
@@ -52,6 +53,7 @@ export const mainHandlers = mergeTables(
   membershipHandlers,
   enterpriseHandlers,
   appealHandlers,
+  businessAreaHandlers,
   faceCheckHandlers,
   homeHandlers,
   activityHandlers,

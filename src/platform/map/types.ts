@@ -25,6 +25,8 @@ export interface MapLabel {
   color?: string
   bgColor?: string
   fontSize?: number
+  /** Draws the text over the picture's centre, moved by this many px, instead of under it. */
+  offset?: { x: number; y: number }
 }
 
 export interface MapMarker extends LngLat {
@@ -41,6 +43,8 @@ export interface MapMarker extends LngLat {
   label?: MapLabel
   callout?: MapCallout
   zIndex?: number
+  /** 0 (invisible) to 1 (the default). */
+  opacity?: number
 }
 
 export interface MapPolyline {
