@@ -10,6 +10,7 @@ import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { accountOf } from './account'
 import { catalogueCommodities, commodityById, type SandboxCommodity } from './catalogue'
+import { groupShopListing } from './groupShop'
 import { mainOk, mainRefuse } from './reply'
 import { defineTable, type RouteHandler } from './table'
 
@@ -114,6 +115,9 @@ const catalogue = () => [...catalogueCommodities(), ...fillTemplate(pageRequestF
 const listed = () => [...catalogue(), ...fillTemplate(pageRequestFixture.shopCommodities)]
 
 const appGetCommodityInfoPage: RouteHandler = (req) => {
+  // the group-purchase shop's commodities, by its category
+  const groupShopList = groupShopListing(req.query)
+  if (groupShopList) return mainOk(pageOf(groupShopList, req))
   const { dealerType, dealerId, detailType, name, status, orderByStr } = req.query
   const found = listed().filter(
     (c) =>
