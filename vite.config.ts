@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -34,10 +34,33 @@ function noStoreDevtools(): Plugin {
   }
 }
 
+/**
+ * The main back end and the picture host are other origins than the app's:
+ * naming them in the page lets the browser open their connections while the
+ * scripts still load, instead of after the first request is made.
+ */
+function preconnectHosts(mode: string): Plugin {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  const origins = [env.VITE_API_HOST_PRO || 'http://localhost:5174', env.VITE_OSS_HOST || 'http://localhost:5177'].flatMap((host) => {
+    try {
+      const url = new URL(host)
+      return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : []
+    } catch {
+      return []
+    }
+  })
+  return {
+    name: 'velmira-preconnect',
+    transformIndexHtml: () =>
+      [...new Set(origins)].map((href) => ({ tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: '' }, injectTo: 'head' as const })),
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: process.env.VLMR_BASE || '/',
   plugins: [
     vue(),
+    preconnectHosts(mode),
     ...(mode === 'production' ? [noStoreDevtools()] : []),
     // Vant components are imported where templates use them, so unused ones are not shipped
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }) as Plugin,

@@ -7,8 +7,7 @@
  */
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
-import { readPorts } from '../sandbox/config'
-import { launchSandbox } from '../sandbox/launch'
+import { sandboxRun } from './sandboxRun'
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/chromium'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
@@ -20,24 +19,6 @@ const TAB_CANDIDATES = [
   { route: 'pages/index/msg/msg', text: '消息' },
   { route: 'pages/index/my/my', text: '我的' },
 ]
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(1500) })
-    return true
-  } catch {
-    return false
-  }
-}
-
-/** The sandbox already running on its ports, or one started here (and stopped at the end). */
-async function sandbox(): Promise<{ appUrl: string; close: () => Promise<void>; reused: boolean }> {
-  const ports = readPorts()
-  const appUrl = `http://localhost:${ports.app}/`
-  if ((await answers(appUrl)) && (await answers(`http://localhost:${ports.main}/`))) return { appUrl, close: async () => undefined, reused: true }
-  const running = await launchSandbox()
-  return { appUrl: `${running.urls.app}/`, close: () => running.close(), reused: false }
-}
 
 /** What the page watcher notes, in milliseconds since navigation. */
 interface Marks {
@@ -220,7 +201,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (v: number) => `${Math.round(v)} ms`
 
 async function main(): Promise<void> {
-  const server = await sandbox()
+  const server = await sandboxRun()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

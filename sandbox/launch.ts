@@ -37,6 +37,7 @@ export function describeSandbox(sandbox: RunningSandbox, env: Env = processEnv()
     '',
     `  seeded resident      phone ${seed.phone}, password ${password}`,
     '',
+    ...(sandbox.faults ? [`  fault mode           ${Math.round(sandbox.faults.rate * 1000) / 10}% of main back-end requests, seed ${sandbox.faults.seed}`, ''] : []),
     '  Ctrl-C stops the sandbox; its state starts from the fixtures at every start.',
     '',
   ].join('\n')

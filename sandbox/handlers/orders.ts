@@ -458,6 +458,8 @@ export interface SandboxOrderLine {
   isShihuajidi: number
   /** 1 bought at once, 2 put in the cart. */
   addType: number
+  /** Points paid besides the price, for a line exchanged for points. */
+  integral?: number
 }
 
 const lineStore = memoryState(() => ({ lines: new Map<string, SandboxOrderLine[]>(), seq: 0 }))

@@ -6,15 +6,17 @@
  * bound codes and order changes are kept in memory.
  */
 import fixture from '../fixtures/pageRequest.json'
+import topicsFixture from '../fixtures/topics.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { commonEndpoints, interfaceTable, type InterfaceName } from '../../src/api/interfaces'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
-import { catalogueCommodities, commentCounts, commodityById, dealerById, filteredComments, filteredCommodities } from './catalogue'
+import { catalogueCommodities, catalogueDealers, commentCounts, commodityById, dealerById, filteredComments, filteredCommodities } from './catalogue'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { doOrderFormProductAdd, lineReviewsReply } from './orders'
 import * as member from './memberCentre'
-import { heldCoupons, usedCoupons } from './coupons'
+import { deleteHeldCoupons, heldCoupons, usedCoupons } from './coupons'
+import { addPointsLine, pointsDetail } from './points'
 import type { RouteHandler } from './table'
 import { addDealerApplyInfo, GROUP_SHOP_ID, groupShopCategories, groupShopCommodities } from './groupShop'
 
@@ -111,6 +113,20 @@ const activityLineAdd: RouteHandler = (req) => {
   return flagOk({ orderFormProductId: newId('L') })
 }
 
+/**
+ * The resident's long-kept favourites, eleven of them so the list takes two
+ * pages; one commodity's shop is gone (no `dealerName`), which the page skips.
+ */
+function seededFavourites(): Array<{ id: string; commodityInfo: Record<string, unknown> }> {
+  const all = catalogueCommodities()
+  return Array.from({ length: 11 }, (_, i) => {
+    const c = all[i % all.length]
+    const commodityInfo: Record<string, unknown> = { ...c, id: c.id }
+    if (i === 3) delete commodityInfo.dealerName
+    return { id: `f-seed-${i + 1}`, commodityInfo }
+  })
+}
+
 const replies: Record<InterfaceName, RouteHandler> = {
   addMemberCouponInfo: (req) => {
     const id = field(req, 'memberCoupon')
@@ -125,7 +141,9 @@ const replies: Record<InterfaceName, RouteHandler> = {
   },
   appGetCommodityInfoPage: (req) => mainOk(paged(req, filteredCommodities(req.query))),
   deleteMemberCouponInfo: (req) => {
-    for (const id of field(req, 'ids').split(',')) state().claimed.delete(id)
+    const ids = field(req, 'ids').split(',').filter(Boolean)
+    for (const id of ids) state().claimed.delete(id)
+    deleteHeldCoupons(ids)
     return mainOk(true, '删除成功')
   },
   getCommentInfoPage: (req) => lineReviewsReply(req) ?? mainOk(paged(req, filteredComments(req.query))),
@@ -144,7 +162,10 @@ const replies: Record<InterfaceName, RouteHandler> = {
     return mainOk(paged(req, isShop(dealerId) ? data().shopCategories.filter((c) => c.dealerId === dealerId) : data().dealerCategories))
   },
   getShoppingCartCount: () => mainOk(0),
-  getSpecial: () => mainOk(data().special),
+  getSpecial: (req) => {
+    const topic = (topicsFixture.topics as Record<string, unknown>)[field(req, 'id')]
+    return topic ? mainOk(fillTemplate(topic)) : field(req, 'id') === String(data().special.id) ? mainOk(data().special) : mainRefuse('专题不存在')
+  },
   getSpecialEntityPage: (req) => mainOk(paged(req, catalogueCommodities())),
 
   getCommodityInfo: (req) => {
@@ -152,7 +173,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     const found = commodity(id) ?? [...data().shopCommodities, ...data().catalogueCommodities, ...groupShopCommodities()].find((c) => c.id === id)
     return found ? mainOk(found) : mainRefuse('商品不存在')
   },
-  getCommodityIntegral: () => mainOk({ ...data().integral, commodityInfoFullVO: commodity(data().integral.commodityId) }),
+  getCommodityIntegral: pointsDetail,
   loadCommodityVipDetail: (req) => commodityReply(req, { activityData: data().activity }),
   loadCommodityGroupDetail: (req) => commodityReply(req, { groupData: data().group }),
   loadCommodityFirstDetail: (req) => commodityReply(req, { activityData: data().activity, isFirst: 1 }),
@@ -174,8 +195,12 @@ const replies: Record<InterfaceName, RouteHandler> = {
   addDealerApplyInfo,
   getMemberFavoritesCommodityId: (req) => mainOk(state().favourites.has(`${field(req, 'type') || 1}:${field(req, 'sourceId')}`) ? 1 : 0),
   getMemberFavoritesInfoPage: (req) => {
-    const list = catalogueCommodities().filter((c) => state().favourites.has(`1:${c.id}`)).map((c) => ({ id: `f-${c.id}`, commodityInfo: c }))
-    return mainOk(paged(req, list))
+    if (field(req, 'type') === '2') {
+      const shops = catalogueDealers().filter((d, i) => i < 3 || state().favourites.has(`2:${d.id}`))
+      return mainOk(paged(req, shops))
+    }
+    const toggled = catalogueCommodities().filter((c) => state().favourites.has(`1:${c.id}`)).map((c) => ({ id: `f-${c.id}`, commodityInfo: c }))
+    return mainOk(paged(req, [...toggled, ...seededFavourites()]))
   },
   doUserFavoritesAdd: (req) => {
     const on = toggleFavourite(`1:${field(req, 'commodityInfo.id')}`)
@@ -187,7 +212,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     const dealerId = field(req, 'dealerId')
     return mainOk(paged(req, isShop(dealerId) ? data().shopAdvertisements.filter((a) => a.dealerId === dealerId) : data().advertisements))
   },
-  loadAdvertisingData: () => mainOk({ banner12: data().advertisements }),
+  loadAdvertisingData: () => mainOk({ banner12: fillTemplate(topicsFixture.banner12) }),
   loadCouponList: (req) => mainOk(paged(req, data().coupons.map((c) => ({ ...c, isReceive: state().claimed.has(c.id) ? 1 : c.isReceive })))),
   getShortCouponInfoPage: (req) => mainOk(paged(req, data().coupons.filter((c) => c.activityId === field(req, 'activityId')))),
   // the coupon-exchange order sends a six-character code, the binding page a twelve-character one
@@ -200,7 +225,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
   doOrderFormProductFirstAdd: activityLineAdd,
   doOrderFormProductCouponExchangeAdd: activityLineAdd,
   doOrderFormProductDelete: () => flagOk(),
-  addShoppingCartIntegral: (req) => (field(req, 'commodityIntegralId') === data().integral.id ? mainOk({ id: newId('L') }) : mainOk({ error_code: 10001, msg: '积分商品不存在' })),
+  addShoppingCartIntegral: addPointsLine,
   getOrderFormProductDetail: (req) => {
     const found = line(field(req, 'id'))
     if (!found) return flagRefuse('订单商品不存在')

@@ -39,7 +39,8 @@ export const placeholderPicture: RouteHandler = (req) => ({
   body: placeholderSvg(req.path),
   headers: {
     'content-type': 'image/svg+xml; charset=utf-8',
-    'cache-control': 'public, max-age=3600',
+    // a path always draws the same picture, so a browser keeps it as a deployed picture host lets it
+    'cache-control': 'public, max-age=31536000, immutable',
     'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
   },
 })

@@ -1,3 +1,5 @@
+import { gzipSync } from 'node:zlib'
+import { acceptsGzip } from './encoding'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { findHandler, toFakeRequest, type FakeReply, type FakeRequest, type HandlerTable } from '../../src/platform/testing/fakeHttp'
 import type { HttpMethod } from '../../src/platform/http'
@@ -70,7 +72,10 @@ export async function answer(table: HandlerTable, fake: FakeRequest): Promise<Fa
   }
 }
 
-export async function writeReply(res: ServerResponse, reply: FakeReply, extra: Record<string, string> = {}): Promise<void> {
+/** Answers shorter than this go as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM = 1024
+
+export async function writeReply(res: ServerResponse, reply: FakeReply, extra: Record<string, string> = {}, acceptEncoding?: string): Promise<void> {
   if (reply.delay && reply.delay > 0) await new Promise((r) => setTimeout(r, reply.delay))
   if (reply.fail) {
     // a transport failure: the connection ends without an answer
@@ -79,13 +84,17 @@ export async function writeReply(res: ServerResponse, reply: FakeReply, extra: R
   }
   const body = reply.body
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)
+  // compressed as a deployed back end would, so a slow network waits for what it would on a phone
+  const compress = text.length >= COMPRESS_FROM && acceptsGzip(acceptEncoding) && !reply.headers?.['content-encoding']
   res.writeHead(reply.status ?? 200, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
+    vary: 'accept-encoding',
     ...extra,
     ...(reply.headers ?? {}),
+    ...(compress ? { 'content-encoding': 'gzip' } : {}),
   })
-  res.end(text)
+  res.end(compress ? gzipSync(text) : text)
 }
 
 /** An error the sandbox itself answers, in the same JSON form as the handlers' errors. */

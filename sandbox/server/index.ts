@@ -7,6 +7,7 @@ import { sandboxTables } from '../handlers'
 import { corsVerdict } from './cors'
 import { answer, BodyTooLarge, readBody, toFake, writeError, writeReply } from './exchange'
 import { serveStatic } from './static'
+import { FAULT_DELAY_MS, faultsFromEnv, type Fault, type FaultSchedule } from './faults'
 import { distDir } from '../build'
 
 /** Where the web deployment lives on every main host. */
@@ -20,6 +21,8 @@ export interface SandboxOptions {
   webDir?: string
   /** Print every request that no handler knows. */
   logUnknown?: boolean
+  /** A fault schedule over the one VLMR_FAULTS asks for (tests). */
+  faults?: FaultSchedule | null
 }
 
 export interface RunningSandbox {
@@ -27,6 +30,8 @@ export interface RunningSandbox {
   /** "http://localhost:port" of each service. */
   urls: Record<ServiceName, string>
   close(): Promise<void>
+  /** The fault mode's schedule, when it is on. */
+  faults: FaultSchedule | null
 }
 
 const pathOf = (req: IncomingMessage): string => (req.url ?? '/').split('?')[0] || '/'
@@ -44,7 +49,7 @@ function guard(listener: (req: IncomingMessage, res: ServerResponse) => Promise<
 function appListener(dir: string): RequestListener {
   return guard(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return writeError(res, 405, `${req.method} is not served here`, { allow: 'GET, HEAD' })
-    await serveStatic(dir, pathOf(req), res)
+    await serveStatic(dir, pathOf(req), res, {}, req.headers['accept-encoding'])
   })
 }
 
@@ -54,6 +59,36 @@ interface BackendOptions {
   allowed: () => ReadonlySet<string>
   webDir?: string
   logUnknown: boolean
+  faults?: FaultSchedule | null
+}
+
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
+
+/** Answers one request as the fault says. */
+async function dealFault(fault: Fault, res: ServerResponse, apply: () => Promise<void>, extra: Record<string, string>): Promise<void> {
+  if (fault.when === 'after') {
+    // applied, then the answer is lost on the way
+    await apply().catch(() => undefined)
+    res.socket?.destroy()
+    return
+  }
+  switch (fault.kind) {
+    case 'http500':
+      res.writeHead(500, { 'content-type': 'application/json; charset=utf-8', ...extra })
+      return void res.end(JSON.stringify({ status: 500, error: 'Internal Server Error' }))
+    case 'http502':
+      res.writeHead(502, { 'content-type': 'text/html; charset=utf-8', ...extra })
+      return void res.end('<html><body><h1>502 Bad Gateway</h1></body></html>')
+    case 'drop':
+      res.socket?.destroy()
+      return
+    case 'notJson':
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', ...extra })
+      return void res.end('{"code":200,"data":{"rec')
+    case 'delay':
+      await sleep(FAULT_DELAY_MS)
+      return apply()
+  }
 }
 
 function backendListener(o: BackendOptions): RequestListener {
@@ -71,7 +106,7 @@ function backendListener(o: BackendOptions): RequestListener {
       res.writeHead(301, { location: WEB_BASE + '/', ...extra })
       return void res.end()
     }
-    if (o.webDir && path.startsWith(WEB_BASE + '/')) return serveStatic(o.webDir, path.slice(WEB_BASE.length), res, extra)
+    if (o.webDir && path.startsWith(WEB_BASE + '/')) return serveStatic(o.webDir, path.slice(WEB_BASE.length), res, extra, req.headers['accept-encoding'])
     let body: Buffer
     try {
       body = await readBody(req)
@@ -85,10 +120,19 @@ function backendListener(o: BackendOptions): RequestListener {
       if (!res.writableFinished) gone.abort()
     })
     const fake = await toFake(req, body, gone.signal)
-    const reply = await answer(o.table, fake)
-    if (gone.signal.aborted) return
-    if (o.logUnknown && reply.status === 404) console.warn(`sandbox (${o.name}): 404 for ${fake.method} ${fake.path}`)
-    await writeReply(res, reply, extra)
+    const respond = async () => {
+      const reply = await answer(o.table, fake)
+      if (gone.signal.aborted) return
+      if (o.logUnknown && reply.status === 404) console.warn(`sandbox (${o.name}): 404 for ${fake.method} ${fake.path}`)
+      await writeReply(res, reply, extra, req.headers['accept-encoding'])
+    }
+    const fault = o.faults?.next(fake.method, fake.path) ?? null
+    if (fault) {
+      // an applied request has already written its answer: only the connection is dropped
+      if (fault.when === 'after') return dealFault(fault, res, () => answer(o.table, fake).then(() => undefined), extra)
+      return dealFault(fault, res, respond, extra)
+    }
+    await respond()
   })
 }
 
@@ -141,14 +185,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const appDir = options.appDir ?? resolve(distDir, 'app')
   const webDir = options.webDir ?? resolve(distDir, 'tkweb')
   const logUnknown = options.logUnknown ?? false
+  const faults = options.faults !== undefined ? options.faults : faultsFromEnv(env)
   const ports = { ...wanted }
   let allowed: ReadonlySet<string> = new Set()
-  const backend = (name: string, table: HandlerTable, withWeb = false): RequestListener =>
-    backendListener({ name, table, allowed: () => allowed, webDir: withWeb ? webDir : undefined, logUnknown })
+  const backend = (name: string, table: HandlerTable, withWeb = false, faulty = false): RequestListener =>
+    backendListener({ name, table, allowed: () => allowed, webDir: withWeb ? webDir : undefined, logUnknown, faults: faulty ? faults : null })
   const listeners: Record<ServiceName, RequestListener> = {
     app: appListener(appDir),
-    main: backend('main', tables.main, true),
-    mainDev: backend('main, dev host', tables.main, true),
+    main: backend('main', tables.main, true, true),
+    mainDev: backend('main, dev host', tables.main, true, true),
     property: backend('property', tables.property),
     map: backend('map', tables.map),
     oss: backend('oss', tables.oss),
@@ -178,5 +223,5 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
   allowed = allowedOrigins(ports, backendHosts(ports, env))
   const urls = Object.fromEntries(Object.entries(ports).map(([k, p]) => [k, `http://localhost:${p}`])) as Record<ServiceName, string>
-  return { ports, urls, close }
+  return { ports, urls, close, faults }
 }

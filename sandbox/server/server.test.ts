@@ -50,6 +50,31 @@ describe('sandbox server', () => {
     expect((await fetch(app + '/assets/gone.js')).status).toBe(404)
   })
 
+  it('compresses text assets and long answers only for a client that takes gzip', async () => {
+    const { gunzipSync } = await import('node:zlib')
+    const fetchRaw = (encoding?: string, host = sandbox.urls.app, path = '/assets/a.js') =>
+      new Promise<{ encoding?: string; body: Buffer }>((ok, fail) => {
+        const u = new URL(host)
+        get({ host: '127.0.0.1', port: u.port, path, headers: encoding ? { 'accept-encoding': encoding } : {} }, (res) => {
+          const parts: Buffer[] = []
+          res.on('data', (c: Buffer) => parts.push(c))
+          res.on('end', () => ok({ encoding: res.headers['content-encoding'], body: Buffer.concat(parts) }))
+        }).on('error', fail)
+      })
+    const zipped = await fetchRaw('br, gzip;q=0.8')
+    expect(zipped.encoding).toBe('gzip')
+    expect(gunzipSync(zipped.body).toString()).toBe('export const x = "app"')
+    for (const encoding of [undefined, 'identity', 'gzip;q=0']) {
+      const plain = await fetchRaw(encoding)
+      expect(plain.encoding).toBeUndefined()
+      expect(plain.body.toString()).toBe('export const x = "app"')
+    }
+    const ads = '/tarvik-market/advertisementInfo/auto/getAdvertisementInfo?clientTypeInclude=1'
+    const [answer, plainAnswer] = [await fetchRaw('gzip', sandbox.urls.main, ads), await fetchRaw(undefined, sandbox.urls.main, ads)]
+    expect([answer.encoding, plainAnswer.encoding]).toEqual(['gzip', undefined])
+    expect(JSON.parse(gunzipSync(answer.body).toString())).toEqual(JSON.parse(plainAnswer.body.toString()))
+  })
+
   it('serves the web deployment under /tkweb/ on both main hosts', async () => {
     for (const host of [sandbox.urls.main, sandbox.urls.mainDev]) {
       expect(await (await fetch(host + '/tkweb/')).text()).toContain('<title>tkweb</title>')

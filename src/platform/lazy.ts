@@ -5,7 +5,7 @@
  * tried again at the next call.
  */
 
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, ref, type Component, type VNode } from 'vue'
 
 export interface LazyModule<M> {
   /** The module once it has arrived. */
@@ -57,13 +57,17 @@ export async function preloadLazyModules(): Promise<void> {
 }
 
 /**
- * A component drawn from a lazy module: nothing until the module has
- * arrived, then the module's component with every attribute, listener and
+ * A component drawn from a lazy module: nothing (or the `placeholder`, which
+ * keeps the component's place so nothing below moves when it comes) until
+ * the module has arrived, then the module's component with every attribute, listener and
  * slot handed on. Calling `prefetch` starts the fetch before the component
  * is first drawn (a page does it as it loads, so a section's code arrives
  * with the section's data instead of after them).
  */
-export function lazyComponent(importer: () => Promise<{ default: Component }>): Component & { prefetch(): void } {
+export function lazyComponent(
+  importer: () => Promise<{ default: Component }>,
+  placeholder?: (attrs: Record<string, unknown>) => VNode | null,
+): Component & { prefetch(): void } {
   const mod = lazyModule(importer)
   const arrived = ref(0)
   const wrapper = defineComponent({
@@ -78,7 +82,7 @@ export function lazyComponent(importer: () => Promise<{ default: Component }>): 
           () => arrived.value++,
           () => undefined,
         )
-        return null
+        return placeholder ? placeholder(attrs) : null
       }
     },
   })

@@ -39,6 +39,25 @@ describe('tabBar: selection', () => {
   })
 })
 
+describe('tabBar: roles', () => {
+  it('is a tab list whose tabs say which is selected and can be reached and pressed from the keyboard', async () => {
+    await mountApp({ pages: tabPages })
+    const p = testPlatform()
+    const w = mountBar('/pages/index/msg/msg')
+    expect(w.find('[role="tablist"]').exists()).toBe(true)
+    const tabs = w.findAll('[role="tablist"] [role="tab"]')
+    expect(tabs.map((t) => [t.text(), t.attributes('aria-selected'), t.attributes('tabindex')])).toEqual([
+      ['首页', 'false', '0'],
+      ['生活', 'false', '0'],
+      ['消息', 'true', '0'],
+      ['我的', 'false', '0'],
+    ])
+    await tabs[3].trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(p.navigations.map((n) => n.url)).toEqual(['/pages/index/my/my'])
+  })
+})
+
 describe('tabBar: switching', () => {
   it('does nothing for the tab it is on, and switches to another, hiding the loading indicator', async () => {
     await mountApp({ pages: tabPages })

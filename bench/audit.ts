@@ -1,0 +1,127 @@
+/**
+ * Lighthouse over the sandbox: the mobile preset (its own simulated slow
+ * phone and network) for the home tab, the 我的 tab and a list and a form
+ * page of each subsystem, signed in as the seeded resident. It prints the
+ * three scores with LCP, TBT and CLS per page; it never fails on a score,
+ * since scores vary with the machine.
+ *
+ *   npm run audit     (AUDIT_PAGES=route,route for other pages; AUDIT_JSON=folder keeps each full report)
+ */
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import lighthouse from 'lighthouse'
+import * as chromeLauncher from 'chrome-launcher'
+import { chromium } from 'playwright-core'
+import { seedCredentials } from '../sandbox/config'
+import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/chromium'
+import { sandboxRun } from './sandboxRun'
+
+/** Route and what it stands for; the first two are the tabs every resident opens. */
+const PAGES: Array<[route: string, what: string]> = [
+  ['pages/index/home/home', 'home tab'],
+  ['pages/index/my/my', '我的 tab'],
+  ['pages/login/login', 'sign-in form (1)'],
+  ['pages/newsList/newsList', 'news list (2)'],
+  ['pages/home/mivoHome', 'takeout shop list (3)'],
+  ['pages/mall/order/list', 'order list (7)'],
+  ['pages/index/my/feedback', 'feedback form (2)'],
+  ['pages/tenement/repair/index', 'repair form (10)'],
+  ['pages/tenement/repair/my', 'repair list (10)'],
+]
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const
+
+interface Row {
+  route: string
+  what: string
+  scores: number[]
+  lcp: number
+  tbt: number
+  cls: number
+  failing: string[]
+}
+
+async function signIn(mainUrl: string): Promise<{ token: string } & Record<string, unknown>> {
+  const seed = seedCredentials()
+  const res = await fetch(`${mainUrl}/tarvik-user/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName: seed.phone, password: seed.password }),
+  })
+  return ((await res.json()) as { data: { token: string } & Record<string, unknown> }).data
+}
+
+function pagesToAudit(): Array<[string, string]> {
+  const named = process.env.AUDIT_PAGES
+  if (!named) return PAGES
+  return named.split(',').map((r) => r.trim()).filter(Boolean).map((r) => [r, PAGES.find(([p]) => p === r)?.[1] ?? r])
+}
+
+async function main(): Promise<void> {
+  const server = await sandboxRun()
+  const root = process.getuid?.() === 0
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(root ? ['--no-sandbox'] : [])],
+  })
+  const rows: Row[] = []
+  try {
+    // The resident's session sits in the app's storage, which the audit keeps;
+    // the HTTP cache is cleared before every page so each one loads cold.
+    const user = await signIn(server.mainUrl)
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+    const context = browser.contexts()[0]
+    const page = await context.newPage()
+    await page.goto(server.appUrl + '#pages/index/home/home')
+    await page.evaluate(([token, record]) => {
+      localStorage.setItem('vlmr:authorization', JSON.stringify(token))
+      localStorage.setItem('vlmr:vlmrUserInfo', JSON.stringify(record))
+    }, [user.token, user] as const)
+    const cdp = await context.newCDPSession(page)
+    for (const [route, what] of pagesToAudit()) {
+      await cdp.send('Network.clearBrowserCache')
+      const result = await lighthouse(
+        `${server.appUrl}#${route}`,
+        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES], disableStorageReset: true },
+      )
+      if (!result) continue
+      const { lhr } = result
+      if (process.env.AUDIT_JSON) {
+        mkdirSync(process.env.AUDIT_JSON, { recursive: true })
+        writeFileSync(join(process.env.AUDIT_JSON, route.replace(/\//g, '_') + '.json'), JSON.stringify(lhr, null, 1))
+      }
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+      const failing = Object.values(lhr.audits)
+        .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable' && a.scoreDisplayMode !== 'manual')
+        .map((a) => a.id)
+      rows.push({
+        route,
+        what,
+        scores: CATEGORIES.map((c) => Math.round((lhr.categories[c]?.score ?? 0) * 100)),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+        failing,
+      })
+      console.error(`audited ${route}`)
+    }
+    await page.close()
+    await browser.close().catch(() => undefined)
+  } finally {
+    await chrome.kill()
+    await server.close()
+  }
+  console.log('')
+  console.log('| page | performance | accessibility | best practices | LCP | TBT | CLS |')
+  console.log('|---|---|---|---|---|---|---|')
+  for (const r of rows) {
+    console.log(`| ${r.what} (\`${r.route}\`) | ${r.scores.join(' | ')} | ${(r.lcp / 1000).toFixed(1)} s | ${Math.round(r.tbt)} ms | ${r.cls.toFixed(3)} |`)
+  }
+  console.log('')
+  for (const r of rows) if (r.failing.length) console.log(`${r.route}: ${r.failing.join(', ')}`)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
