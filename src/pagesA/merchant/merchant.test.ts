@@ -112,6 +112,7 @@ describe('the mall placeholders', () => {
   ])('%s shows "%s" and asks nothing', async (route, text) => {
     useSandbox()
     const app: MountedApp = await mountPage(route)
+    await vi.waitFor(() => expect(app.top()?.route).toBe(route))
     await settle()
     expect(app.el().textContent?.trim()).toBe(text)
     expect(testPlatform().calls).toEqual([])
