@@ -1,4 +1,7 @@
 import { accountHandlers } from './account'
+import { activityHandlers } from './activities'
+import { appealHandlers } from './appeals'
+import { businessAreaHandlers } from './businessArea'
 import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
 import { cardLedgerHandlers } from './cardLedger'
@@ -20,6 +23,7 @@ import { orderFormHandlers } from './orderForms'
 import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
+import { restaurantHandlers } from './restaurants'
 import { couponHandlers } from './coupons'
 import { couponExchangeHandlers } from './couponExchange'
 import { rideHandlers } from './ride'
@@ -50,14 +54,17 @@ export const mainHandlers = mergeTables(
   couponHandlers,
   accountHandlers,
   cartHandlers,
+  // first of the dealer tables: it answers a takeout shop's own record, menu and comments and hands the rest to the hotel and restaurant tables
+  takeoutShopHandlers,
   // before the takeout, home and amount-order tables: it answers their paths for hotels, rooms and direct purchases
   hotelHandlers,
   orderFormHandlers,
   // before the order store's table: it also answers the older form of the ordinary order line
   specialOfferHandlers,
   couponExchangeHandlers,
+  // before the takeout table: it answers the room types' purchase records itself
+  restaurantHandlers,
   takeoutHandlers,
-  takeoutShopHandlers,
   addressHandlers,
   orderHandlers,
   moneyPaymentHandlers,
@@ -67,8 +74,11 @@ export const mainHandlers = mergeTables(
   cardLedgerHandlers,
   membershipHandlers,
   enterpriseHandlers,
+  appealHandlers,
+  businessAreaHandlers,
   faceCheckHandlers,
   homeHandlers,
+  activityHandlers,
   lifesHandlers,
   profileHandlers,
   mapNavigationHandlers,

@@ -22,6 +22,7 @@ import * as member from './memberCentre'
 import { deleteHeldCoupons, heldCoupons, usedCoupons } from './coupons'
 import { addPointsLine, pointsDetail } from './points'
 import type { RouteHandler } from './table'
+import { addDealerApplyInfo, GROUP_SHOP_ID, groupShopCategories, groupShopCommodities } from './groupShop'
 
 interface PageRequestState {
   favourites: Set<string>
@@ -77,6 +78,9 @@ function commodityReply(req: FakeRequest, extra: Record<string, unknown>): FakeR
   if (!found) return mainRefuse('商品不存在')
   return { status: 200, body: { code: 200, msg: '', data: found, isFavorites: state().favourites.has(`1:${found.id}`) ? 1 : 0, regionState: 1, ...extra } }
 }
+
+/** Whether a commodity (`type` 1) or shop is a favourite: the one favourite store every page reads. */
+export const isFavourite = (type: string, sourceId: string): boolean => state().favourites.has(`${type || 1}:${sourceId}`)
 
 function toggleFavourite(key: string): boolean {
   const favourites = state().favourites
@@ -141,7 +145,8 @@ const replies: Record<InterfaceName, RouteHandler> = {
   },
   addMemberFavoritesInfo: (req) => {
     const on = toggleFavourite(`${field(req, 'type') || 1}:${field(req, 'commodityId') || field(req, 'sourceId')}`)
-    return { status: 200, body: { code: 200, success: true, msg: on ? '关注成功' : '已取消关注', data: on } }
+    // the toggle took effect either way; the message says which way
+    return { status: 200, body: { code: 200, success: true, msg: on ? '关注成功' : '已取消关注', data: true } }
   },
   appGetCommodityInfoPage: (req) => mainOk(paged(req, filteredCommodities(req.query))),
   deleteMemberCouponInfo: (req) => {
@@ -156,7 +161,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     const spec = found?.commoditySpecList.find((s) => s.specValueIds === field(req, 'specValueIds'))
     return spec ? mainOk([spec]) : mainRefuse('该规格已售罄')
   },
-  getDealerCommodityTypeList: () => mainOk(data().dealerCategories),
+  getDealerCommodityTypeList: (req) => mainOk(field(req, 'dealerId') === GROUP_SHOP_ID ? groupShopCategories() : data().dealerCategories),
   getIntegralOrderPay: forUser(integralOrderPay),
   getMemberCouponInfoPage: (req) => heldCoupons(req, data().coupons.filter((c) => state().claimed.has(c.id))),
   getMemberUsedouponInfoPage: usedCoupons,
@@ -168,16 +173,18 @@ const replies: Record<InterfaceName, RouteHandler> = {
   getShoppingCartCount: () => mainOk(0),
   getSpecial: (req) => {
     const id = field(req, 'id')
+    const topic = (topicsFixture.topics as Record<string, unknown>)[id]
+    if (topic) return mainOk(fillTemplate(topic))
+    // the welfare pages' stored schemas, then the one mall topic
     const welfare = welfareSpecial(id)
     if (welfare) return mainOk(welfare)
-    const topic = (topicsFixture.topics as Record<string, unknown>)[id]
-    return topic ? mainOk(fillTemplate(topic)) : id === String(data().special.id) ? mainOk(data().special) : mainRefuse('专题不存在')
+    return id === String(data().special.id) ? mainOk(data().special) : mainRefuse('专题不存在')
   },
   getSpecialEntityPage: (req) => mainOk(paged(req, catalogueCommodities())),
 
   getCommodityInfo: (req) => {
     const id = field(req, 'id')
-    const found = commodity(id) ?? [...data().shopCommodities, ...data().catalogueCommodities].find((c) => c.id === id)
+    const found = commodity(id) ?? [...data().shopCommodities, ...data().catalogueCommodities, ...groupShopCommodities()].find((c) => c.id === id)
     return found ? mainOk(found) : mainRefuse('商品不存在')
   },
   getCommodityIntegral: pointsDetail,
@@ -198,7 +205,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     return mainOk(ids.slice(0, size).map((id) => data().shopCommodities.find((c) => c.id === id)))
   },
   getDealerImUser: () => mainOk({}),
-  addDealerApplyInfo: () => mainOk(true, '提交成功'),
+  addDealerApplyInfo,
   getMemberFavoritesCommodityId: (req) => mainOk(state().favourites.has(`${field(req, 'type') || 1}:${field(req, 'sourceId')}`) ? 1 : 0),
   getMemberFavoritesInfoPage: (req) => {
     if (field(req, 'type') === '2') {

@@ -21,7 +21,8 @@ describe('sandbox takeout shop', () => {
     expect(shop.data).toMatchObject({ id: '301', isStartOpen: 1, packagingFee: 1, packagingFeeMax: 3, address: '科苑路 1 号' })
     expect(Number(shop.data.dis)).toBeGreaterThan(0)
     expect(((await qel.getDealerInfo({ id: '302' })) as { data: { dis: number } }).data.dis).toBe(-1)
-    expect(await qel.getDealerInfo({ id: 'nope' })).toMatchObject({ code: 520 })
+    // an unknown dealer is answered without data, as the hotel and restaurant pages also meet it
+    expect(await qel.getDealerInfo({ id: 'nope' })).toMatchObject({ data: null })
     expect(((await qel.getCommentInfoCountByCommentStatus({ dealerId: '301' })) as { data: unknown }).data).toEqual([
       { commentStatus: 1, commentCount: 9 },
       { commentStatus: 2, commentCount: 2 },
