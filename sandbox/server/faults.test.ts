@@ -85,3 +85,28 @@ describe('the fault mode on the main back end', () => {
     expect((await fetch(sandbox.urls.map + '/nothing')).status).toBe(404)
   })
 })
+
+describe('the fault mode switched on a running sandbox', () => {
+  let sandbox: RunningSandbox
+  const zero = { app: 0, main: 0, mainDev: 0, property: 0, map: 0, oss: 0, card: 0 }
+  beforeAll(async () => {
+    sandbox = await startSandbox({ ports: zero, faults: null })
+  })
+  afterAll(() => sandbox?.close())
+
+  const control = (body?: unknown) =>
+    fetch(sandbox.urls.main + '/sandbox/faults', body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }).then(async (r) => [r.status, (await r.json()).data])
+
+  it('starts a seeded schedule, lists what it dealt, and ends it with rate 0; the control itself is never faulted', async () => {
+    expect(await control()).toEqual([200, null])
+    expect(await control({ rate: 1, seed: 5 })).toEqual([200, { rate: 1, seed: 5, dealt: [] }])
+    expect(sandbox.faults?.seed).toBe(5)
+    await fetch(sandbox.urls.main + '/tarvik-life/anything').catch(() => undefined)
+    const [, state] = await control()
+    expect(state.dealt).toEqual([expect.objectContaining({ method: 'GET', path: '/tarvik-life/anything', when: 'before' })])
+    expect(await control({ rate: 0 })).toEqual([200, null])
+    expect(sandbox.faults).toBeNull()
+    expect((await fetch(sandbox.urls.main + '/tarvik-life/anything')).status).toBe(404)
+    expect((await control({ rate: 2 }))[0]).toBe(400)
+  })
+})

@@ -44,7 +44,7 @@ export function changesState(method: string, path: string): boolean {
 }
 
 /** Paths of the sandbox's own pages and controls, which no user request reaches. */
-const EXEMPT = /^\/(sandbox|sandbox-outside|tkweb)(\/|$)/
+const EXEMPT = /^\/(sandbox(-[\w-]+)?|tkweb)(\/|$)/
 
 /** mulberry32: small, fast and the same on every machine for one seed. */
 function random(seed: number): () => number {

@@ -7,7 +7,7 @@ import { sandboxTables } from '../handlers'
 import { corsVerdict } from './cors'
 import { answer, BodyTooLarge, readBody, toFake, writeError, writeReply } from './exchange'
 import { serveStatic } from './static'
-import { FAULT_DELAY_MS, faultsFromEnv, type Fault, type FaultSchedule } from './faults'
+import { FAULT_DELAY_MS, faultSchedule, faultsFromEnv, type Fault, type FaultSchedule } from './faults'
 import { distDir } from '../build'
 
 /** Where the web deployment lives on every main host. */
@@ -30,9 +30,17 @@ export interface RunningSandbox {
   /** "http://localhost:port" of each service. */
   urls: Record<ServiceName, string>
   close(): Promise<void>
-  /** The fault mode's schedule, when it is on. */
-  faults: FaultSchedule | null
+  /** The fault mode's schedule, when it is on (the one `POST /sandbox/faults` last set). */
+  readonly faults: FaultSchedule | null
 }
+
+/**
+ * The fault mode's control on the main back end: `GET` answers the schedule
+ * and what it dealt, `POST {"rate", "seed"}` starts a new one (rate 0 ends
+ * the mode), so browser tests walk a road under several seeds on the one
+ * sandbox the app was built for.
+ */
+export const FAULTS_PATH = '/sandbox/faults'
 
 const pathOf = (req: IncomingMessage): string => (req.url ?? '/').split('?')[0] || '/'
 
@@ -59,7 +67,10 @@ interface BackendOptions {
   allowed: () => ReadonlySet<string>
   webDir?: string
   logUnknown: boolean
-  faults?: FaultSchedule | null
+  /** The fault schedule now, or null for a back end that is never faulted. */
+  faults: () => FaultSchedule | null
+  /** Sets the schedule; absent on a back end without the fault mode. */
+  setFaults?: (next: FaultSchedule | null) => void
 }
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
@@ -114,6 +125,7 @@ function backendListener(o: BackendOptions): RequestListener {
       if (e instanceof BodyTooLarge) return writeError(res, 413, e.message, extra)
       throw e
     }
+    if (o.setFaults && path === FAULTS_PATH) return faultControl(req.method ?? 'GET', body, res, o, extra)
     // a client that gives up (an aborted or timed-out request) frees a handler that holds its answer
     const gone = new AbortController()
     res.on('close', () => {
@@ -126,7 +138,7 @@ function backendListener(o: BackendOptions): RequestListener {
       if (o.logUnknown && reply.status === 404) console.warn(`sandbox (${o.name}): 404 for ${fake.method} ${fake.path}`)
       await writeReply(res, reply, extra, req.headers['accept-encoding'])
     }
-    const fault = o.faults?.next(fake.method, fake.path) ?? null
+    const fault = o.faults()?.next(fake.method, fake.path) ?? null
     if (fault) {
       // an applied request has already written its answer: only the connection is dropped
       if (fault.when === 'after') return dealFault(fault, res, () => answer(o.table, fake).then(() => undefined), extra)
@@ -134,6 +146,27 @@ function backendListener(o: BackendOptions): RequestListener {
     }
     await respond()
   })
+}
+
+function faultControl(method: string, body: Buffer, res: ServerResponse, o: BackendOptions, extra: Record<string, string>): void {
+  const json = (status: number, value: unknown) => {
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...extra })
+    res.end(JSON.stringify(value))
+  }
+  if (method === 'POST') {
+    let asked: { rate?: unknown; seed?: unknown }
+    try {
+      asked = JSON.parse(body.toString('utf8') || '{}') as typeof asked
+    } catch {
+      return json(400, { code: 400, msg: 'the body must be JSON: {"rate": 0.1, "seed": 3}' })
+    }
+    const rate = Number(asked.rate ?? 0)
+    const seed = Number(asked.seed ?? 1)
+    if (!Number.isFinite(rate) || rate < 0 || rate > 1 || !Number.isInteger(seed)) return json(400, { code: 400, msg: 'rate must be a share between 0 and 1 and seed a whole number' })
+    o.setFaults?.(rate === 0 ? null : faultSchedule(rate, seed))
+  } else if (method !== 'GET') return json(405, { code: 405, msg: `${method} is not served here` })
+  const now = o.faults()
+  json(200, { code: 200, data: now ? { rate: now.rate, seed: now.seed, dealt: now.dealt } : null })
 }
 
 const NOT_THERE = new Set(['EADDRNOTAVAIL', 'EAFNOSUPPORT'])
@@ -185,11 +218,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const appDir = options.appDir ?? resolve(distDir, 'app')
   const webDir = options.webDir ?? resolve(distDir, 'tkweb')
   const logUnknown = options.logUnknown ?? false
-  const faults = options.faults !== undefined ? options.faults : faultsFromEnv(env)
+  let faults = options.faults !== undefined ? options.faults : faultsFromEnv(env)
   const ports = { ...wanted }
   let allowed: ReadonlySet<string> = new Set()
-  const backend = (name: string, table: HandlerTable, withWeb = false, faulty = false): RequestListener =>
-    backendListener({ name, table, allowed: () => allowed, webDir: withWeb ? webDir : undefined, logUnknown, faults: faulty ? faults : null })
+  const faulty = { faults: () => faults, setFaults: (next: FaultSchedule | null) => void (faults = next) }
+  const backend = (name: string, table: HandlerTable, withWeb = false, withFaults = false): RequestListener =>
+    backendListener({ name, table, allowed: () => allowed, webDir: withWeb ? webDir : undefined, logUnknown, ...(withFaults ? faulty : { faults: () => null }) })
   const listeners: Record<ServiceName, RequestListener> = {
     app: appListener(appDir),
     main: backend('main', tables.main, true, true),
@@ -223,5 +257,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
   allowed = allowedOrigins(ports, backendHosts(ports, env))
   const urls = Object.fromEntries(Object.entries(ports).map(([k, p]) => [k, `http://localhost:${p}`])) as Record<ServiceName, string>
-  return { ports, urls, close, faults }
+  return {
+    ports,
+    urls,
+    close,
+    get faults() {
+      return faults
+    },
+  }
 }
