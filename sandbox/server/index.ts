@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import type { HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { allowedOrigins, backendHosts, PORT_VARIABLES, processEnv, readPorts, type Env, type SandboxPorts, type ServiceName } from '../config'
-import { sandboxTables } from '../handlers'
+import { resetSandboxState, sandboxTables } from '../handlers'
 import { corsVerdict } from './cors'
 import { answer, BodyTooLarge, readBody, toFake, writeError, writeReply } from './exchange'
 import { serveStatic } from './static'
@@ -36,8 +36,8 @@ export interface RunningSandbox {
 
 /**
  * The fault mode's control on the main back end: `GET` answers the schedule
- * and what it dealt, `POST {"rate", "seed"}` starts a new one (rate 0 ends
- * the mode), so browser tests walk a road under several seeds on the one
+ * and what it dealt, `POST {"rate", "seed", "reset"}` starts a new one (rate
+ * 0 ends the mode; `reset: true` brings the state back to the fixtures), so browser tests walk a road under several seeds on the one
  * sandbox the app was built for.
  */
 export const FAULTS_PATH = '/sandbox/faults'
@@ -154,7 +154,7 @@ function faultControl(method: string, body: Buffer, res: ServerResponse, o: Back
     res.end(JSON.stringify(value))
   }
   if (method === 'POST') {
-    let asked: { rate?: unknown; seed?: unknown }
+    let asked: { rate?: unknown; seed?: unknown; reset?: unknown }
     try {
       asked = JSON.parse(body.toString('utf8') || '{}') as typeof asked
     } catch {
@@ -163,6 +163,8 @@ function faultControl(method: string, body: Buffer, res: ServerResponse, o: Back
     const rate = Number(asked.rate ?? 0)
     const seed = Number(asked.seed ?? 1)
     if (!Number.isFinite(rate) || rate < 0 || rate > 1 || !Number.isInteger(seed)) return json(400, { code: 400, msg: 'rate must be a share between 0 and 1 and seed a whole number' })
+    // a new schedule on the fixtures' state walks a road as a fresh start of the sandbox would
+    if (asked.reset === true) resetSandboxState()
     o.setFaults?.(rate === 0 ? null : faultSchedule(rate, seed))
   } else if (method !== 'GET') return json(405, { code: 405, msg: `${method} is not served here` })
   const now = o.faults()
