@@ -145,6 +145,8 @@ describe('cart count', () => {
   it.each([
     ['a count', ok({ code: 200, msg: '', data: 4 }), 4],
     ['a refusal', ok({ code: 520, msg: '失败', data: 9 }), 2],
+    ['a failed request (resolved, keeping the count)', { fail: 'offline' }, 2],
+    ['a 502 page', ok('<html>502</html>', 502), 2],
   ])('without a number asks the back end and applies %s', async (_, reply, expected) => {
     await store.dispatch('updateCartCount', 2)
     testPlatform().useHandlers({ [`GET ${COUNT}`]: () => reply })

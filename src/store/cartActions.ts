@@ -122,7 +122,8 @@ export function createCartActions(): CartActions {
         return
       }
       const mine = ++counts
-      const ok = successData(await (await loadApi.mall()).getShoppingCartCount({}))
+      // a refresh in the background: a failed one keeps the count shown, and no caller has to catch it
+      const ok = successData(await (await loadApi.mall()).getShoppingCartCount({}).catch(() => null))
       if (ok && mine === counts) commit('updateCartCount', toCount(ok.data))
     },
     async updateShopCartData(context, options?: CartLinePatch) {

@@ -86,8 +86,26 @@ class Person {
   readonly stuck: string[] = []
   private out = 0
 
+  /** Each step with the retries it took, for the report of a lost road. */
+  readonly trail: string[] = []
+
   constructor(readonly page: Page) {
     page.on('pageerror', (e) => this.errors.push(String(e.message)))
+    // what an unhandled rejection carried, when it was no Error
+    page.on('console', (m) => {
+      if (m.text().startsWith('unhandled:')) this.trail.push(m.text())
+    })
+    void page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (e) => {
+        let text: string
+        try {
+          text = JSON.stringify(e.reason)
+        } catch {
+          text = String(e.reason)
+        }
+        console.log('unhandled:', text, e.reason instanceof Error ? e.reason.stack : '')
+      })
+    })
     page.on('request', () => this.out++)
     page.on('requestfinished', () => this.out--)
     page.on('requestfailed', () => this.out--)
@@ -107,7 +125,11 @@ class Person {
   async step(name: string, act: () => Promise<unknown>, done: Locator, recover?: () => Promise<unknown>): Promise<void> {
     for (let i = 0; i <= RETRIES; i++) {
       await act().catch(() => undefined)
-      if (await done.first().waitFor({ timeout: PATIENCE }).then(() => true, () => false)) return
+      if (await done.first().waitFor({ timeout: PATIENCE }).then(() => true, () => false)) {
+        this.trail.push(i ? `${name} (${i} retries)` : name)
+        return
+      }
+      this.trail.push(`${name}: try ${i + 1} failed at ${this.page.url().split('#')[1] ?? ''}`)
       this.retries++
       await this.dismiss()
       if (recover) await recover().catch(() => undefined)
@@ -317,6 +339,11 @@ describe('the main roads on a failing back end', () => {
       result = (e as Error).message.split('\n')[0]
     }
     const faults = await dealt()
+    if (result !== 'ok' || person.errors.length) {
+      const res = await fetch(`${main}/sandbox/faults`)
+      const log = ((await res.json()) as { data: { dealt: Array<Record<string, string>> } | null }).data?.dealt ?? []
+      console.log(`${road} seed ${seed}:\n  ${person.trail.join('\n  ')}\n  faults: ${log.map((f) => `${f.kind}/${f.when} ${f.method} ${f.path}`).join('\n          ')}`)
+    }
     await control({ rate: 0 })
     const made = fresh(before, await orders(user.token))
     if (result === 'ok' && person.stuck.length) result = `stuck: ${person.stuck.join(', ')}`
