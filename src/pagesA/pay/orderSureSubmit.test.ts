@@ -239,3 +239,38 @@ describe('order confirmation: hand-over', () => {
     expect(stack()).toContain(ROUTE)
   })
 })
+
+describe('order confirmation: a submission whose answer was lost', () => {
+  const LIST = `GET ${qel.getOrderFormInfoPage.path}`
+  const unpaid = (lineId: string) => ({ orderFormNo: 'SO1', orderBatchNo: 'SB20240501000009', payState: 1, createDate: '2024-05-01 09:00:01', orderFormProductInfoList: [{ id: lineId }] })
+  const listing = (records: unknown[]): FakeReply => ({ body: { code: 200, data: { records } } })
+  const dropped: FakeReply = { fail: 'request:fail' } as unknown as FakeReply
+
+  it('made the order: the page looks it up and hands over to its cashier, without a second submission', async () => {
+    serve()
+    testPlatform().useHandlers({ [LIST]: () => listing([{ ...unpaid('4999'), orderBatchNo: 'OTHER' }, unpaid('5001')]) })
+    const app = await open()
+    submitReply = () => dropped
+    await submit(app)
+    expect(callsTo(SUBMIT)).toHaveLength(1)
+    expect(callsTo(LIST)[0].query).toMatchObject({ payStateList: '1' })
+    expect(testPlatform().navigations.at(-1)?.url).toMatch(/^\/pages\/hotels\/orderDisburse\?out_trade_no=SB20240501000009&/)
+  })
+
+  it('made nothing: the page stays to try again; a refusal of the retry after a lost answer looks again and finds the order', async () => {
+    serve()
+    const answers = [listing([]), listing([unpaid('5001')])]
+    testPlatform().useHandlers({ [LIST]: () => answers.shift() ?? listing([]) })
+    const app = await open()
+    submitReply = () => dropped
+    await submit(app)
+    expect(testPlatform().navigations.filter((n) => n.kind === 'redirectTo')).toHaveLength(0)
+    expect(q(app, 'submit')!.hasAttribute('disabled')).toBe(false)
+    // the first answer was only late to show in the list: the retry is refused as already ordered
+    submitReply = () => ({ body: { code: 520, msg: '订单商品不存在' } })
+    await submit(app)
+    expect(callsTo(SUBMIT)).toHaveLength(2)
+    expect(lastDialog()).toBeUndefined()
+    expect(testPlatform().navigations.at(-1)?.url).toMatch(/out_trade_no=SB20240501000009/)
+  })
+})
