@@ -86,6 +86,7 @@ const pass = (table: HandlerTable, key: string, req: FakeRequest): FakeReply | P
 const LOCAL = 'GET /tarvik-life/dealerInfo/getDealerByLocalPage'
 const TYPES_INFO = 'GET /tarvik-life/commodityTypesInfo/getCommodityTypesInfoPage'
 const BUY_INFO = 'GET /tarvik-life/commodityInfo/getBuyCommodityInfo'
+const DEALER_INFO = 'GET /tarvik-life/dealerInfo/getDealerInfo'
 const HOTEL_TYPE = '3'
 
 /** Hotels (`dealerType` 3) in the fixture's order, each at its own distance whatever the position; other kinds are the takeout shops. */
@@ -114,8 +115,8 @@ function roomPage(req: FakeRequest) {
 function dealerInfo(req: FakeRequest) {
   const id = req.query.id ?? ''
   const found = hotelById(id) ?? restaurantDealerById(id)
-  // no such dealer: no `data`, as the back end answers
-  return found ? mainOk(found) : mainOk(null, '商家不存在')
+  // the takeout table knows the other shops (the group-purchase shop among them) and answers an unknown one without `data`
+  return found ? mainOk(found) : pass(takeoutHandlers, DEALER_INFO, req)
 }
 
 export const hotelHandlers: HandlerTable = defineTable({
@@ -126,7 +127,7 @@ export const hotelHandlers: HandlerTable = defineTable({
     // a set meal or a seat is the restaurants' (which pass the rest to the takeout table)
     return room ? mainOk(room) : pass(restaurantHandlers, BUY_INFO, req)
   },
-  'GET /tarvik-life/dealerInfo/getDealerInfo': dealerInfo,
+  [DEALER_INFO]: dealerInfo,
   'GET /tarvik-life/refCommodityType/appDealerGetRefCommodityTypePage': (req) => {
     const types = (hotelsFixture.roomTypes as Record<string, Array<{ id: string; typeName: string }>>)[req.query.dealerId ?? ''] ?? []
     return mainOk({ records: types, total: types.length, size: types.length, current: 1 })
