@@ -15,12 +15,14 @@ import { memoryState } from '../state'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 import { fillTemplate } from '../seed'
-import { applyDiscount, dueFen, field, findBatch, forUser, markPaid, orderBookOf, orderLinesOf, ordersUnder, payRefusal, payerOf, rememberPayer, rememberTrace, type SandboxOrder } from './orders'
+import { applyDiscount, dueFen, field, findBatch, findErrandLine, forUser, markPaid, orderBookOf, orderLinesOf, ordersUnder, payRefusal, payerOf, rememberPayer, rememberTrace, type SandboxOrder } from './orders'
 import { isAmountLine, submitAmountLines } from './moneyPayment'
 import { bankFormHtml } from './outsidePages'
 import { cartLinesOf } from './cart'
 import { catalogueDealers } from './catalogue'
-import { addressesOf } from './addresses'
+import { addressesOf, distanceKm } from './addresses'
+import { takeoutDealers } from './takeout'
+import { errandQuote } from './errands'
 
 const stamp = (): string => String(Math.floor(Date.now() / 1000))
 
@@ -211,8 +213,19 @@ function timeText(d: Date): string {
  * without `data`. Pick-up points and self pick-up are priced by position.
  */
 function electrobikeFee(req: FakeRequest, userId: string): FakeReply {
+  const errand = errandQuote(req, userId)
+  if (errand) return errand
   const mode = Number(field(req, 'orderType2'))
   const addressId = field(req, 'receiptAddressId')
+  // the shop page's estimate: the shop's own point to the position sent, without an address
+  const dealer = takeoutDealers().find((d) => d.id === field(req, 'dealerId'))
+  if (mode === 1 && !addressId && dealer) {
+    const at = { longitude: Number(field(req, 'longitude')), latitude: Number(field(req, 'latitude')) }
+    if (!Number.isFinite(at.longitude) || !Number.isFinite(at.latitude) || !field(req, 'latitude')) return mainRefuse('缺少位置')
+    const km = Math.round(distanceKm(at, { longitude: Number(dealer.longitude), latitude: Number(dealer.latitude) }) * 100) / 100
+    // 2 yuan within 1 km, then 1 yuan for each further km begun
+    return mainOk({ fee: 2 + Math.max(0, Math.ceil(km - 1)), distance: km, distributionDate: timeText(new Date(Date.now() + 30 * MINUTE)) })
+  }
   if (mode === 1 || mode === 2) {
     if (!addressesOf(userId).some((a) => a.id === addressId)) return mainRefuse('收货地址不存在')
     if (addressId === '8001') return { status: 200, body: { code: 520, msg: '超出配送范围' } }
@@ -249,10 +262,11 @@ const day = (d: Date) => timeText(d).slice(0, 10).replace(/-/g, '')
  * the delivery fee of its mode); the ordered lines leave the cart. Amount
  * lines (scan-to-pay, card recharges) go to their own submission.
  */
-function submitOrder(req: FakeRequest, userId: string): FakeReply {
+export function submitOrder(req: FakeRequest, userId: string): FakeReply {
   const raw = bodyFields(req)?.orderFormProductIds
   const ids = (Array.isArray(raw) ? raw.map(String) : String(raw ?? '').split(',')).map((v) => v.trim()).filter(Boolean)
-  if (ids.length && ids.every(isAmountLine)) return submitAmountLines(req, userId)
+  // amount lines and an errand's one line are the amount-order handler's
+  if (ids.length && (ids.every(isAmountLine) || (ids.length === 1 && findErrandLine(userId, ids[0])))) return submitAmountLines(req, userId)
   const cart = cartLinesOf(userId)
   const made = orderLinesOf(userId)
   const lines = ids.map((id) => cart.find((l) => l.id === id) ?? made.find((l) => l.id === id))

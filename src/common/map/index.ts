@@ -35,12 +35,18 @@ export type {
   ToolBar,
   MapOptions,
   MarkerOptions,
+  MarkerText,
+  MarkerContent,
   PolylineOptions,
   MoveOptions,
   MapClickEvent,
   MarkerClickEvent,
   Pixel,
   Overlay,
+  LabelsLayer,
+  LabelMarker,
+  LabelMarkerOptions,
+  LabelsLayerOptions,
 } from './webMap'
 export { mapPictures } from './pictures'
 

@@ -51,6 +51,28 @@ describe('web map', () => {
     expect(lineEls().map((l) => l.getAttribute('stroke'))).toEqual(['#ffffff', 'red'])
   })
 
+  it('draws a badge and a card of coloured lines as text, placed by their own size, and swaps a card in place', async () => {
+    const map = newMap()
+    new api.Marker({ position: [119.5, 34.62], content: { badge: { text: '<i>取</i>', color: '#4B86FC' } }, offset: { x: -20, y: -20 }, map })
+    const card = { width: 160, height: 48, picture: { src: 'logo.png', width: 40, height: 40 }, after: { src: 'rider.png', width: 40, height: 40 } }
+    const rider = new api.Marker({ position: [119.51, 34.62], content: { card: { ...card, lines: [[{ text: '骑手正在送货' }]] } }, offset: { x: -20, y: -20 }, map })
+    await nextTick()
+    const [badge, cardEl] = markerEls()
+    const round = badge.querySelector<HTMLElement>('.pf-map-badge')
+    expect(round?.textContent).toBe('<i>取</i>')
+    expect(round?.querySelector('i')).toBeNull()
+    expect(round?.style.background).toMatch(/#4B86FC|rgb\(75, 134, 252\)/i)
+    // 20 px of a 30 px badge
+    expect(badge.style.transform).toBe(`translate(${-(20 / 30) * 100}%, ${-(20 / 30) * 100}%)`)
+    expect([...cardEl.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['logo.png', 'rider.png'])
+    rider.setContent({ card: { ...card, lines: [[{ text: '骑手正在取货' }], [{ text: '距离' }, { text: '0.85km', color: '#0052FE' }]] } })
+    await nextTick()
+    expect(markerEls()).toHaveLength(2)
+    const lines = [...markerEls()[1].querySelectorAll('.pf-map-card-line')].map((l) => l.textContent)
+    expect(lines).toEqual(['骑手正在取货', '距离0.85km'])
+    expect(markerEls()[1].querySelector<HTMLElement>('.pf-map-card-line + .pf-map-card-line span:last-child')?.style.color).toMatch(/#0052FE|rgb\(0, 82, 254\)/i)
+  })
+
   it('adds, removes and re-homes overlays; destroy empties the element', async () => {
     const map = newMap()
     const marker = new api.Marker({ position: [119.5, 34.62] })
@@ -163,5 +185,52 @@ describe('web map', () => {
     expect(api.distance([119.5, 34.62], [119.5, 34.62])).toBe(0)
     // one hundredth of a degree of latitude is about 1112 m
     expect(Math.round(api.distance([119.5, 34.62], [119.5, 34.63]))).toBe(1112)
+  })
+})
+
+describe('web map label layers', () => {
+  const label = (lng: number, text: string, zIndex = 2) =>
+    new api.LabelMarker({ position: [lng, 34.62], opacity: 1, zIndex, icon: { image: 'pin.png', size: [16, 30] }, text: { content: text, direction: 'center', offset: [0, -6], style: { fontSize: 12, fillColor: '#fff' } } })
+  const labels = () => markerEls().map((m) => m.querySelector('.pf-map-label')?.textContent)
+
+  it('draws the text over the picture, hides a label that would overlap an earlier one, and shows it again when zoomed in', async () => {
+    const map = newMap({ zoom: 13 })
+    const layer = new api.LabelsLayer({ collision: true })
+    map.add(layer)
+    // 0.00003° is under a pixel at zoom 13 and about 12 px at zoom 20
+    layer.add([label(119.5, '1'), label(119.50003, '2'), label(119.52, '3')])
+    await nextTick()
+    expect(labels()).toEqual(['1', '3'])
+    const first = markerEls()[0]
+    expect(first.style.opacity).toBe('1')
+    expect((first.querySelector('.pf-map-label') as HTMLElement).style.transform).toContain('translate(0px, -6px)')
+    map.setZoom(20)
+    await nextTick()
+    expect(labels()).toEqual(['1', '2', '3'])
+    map.setZoom(13)
+    layer.add(label(119.50003, '4', 5))
+    await nextTick()
+    // a higher z-index wins the place
+    expect(labels()).toEqual(['3', '4'])
+  })
+
+  it('removes markers from the layer, keeps a layer on its one map, and reports label taps to the label', async () => {
+    const map = newMap()
+    const layer = new api.LabelsLayer()
+    map.add(layer)
+    const a = label(119.5, '1')
+    const b = label(119.52, '2')
+    layer.add([a, b])
+    const onTap = vi.fn()
+    b.on('click', onTap)
+    await nextTick()
+    markerEls()[1].click()
+    expect(onTap).toHaveBeenCalledWith({ target: b })
+    layer.remove([a, b])
+    await nextTick()
+    expect(markerEls()).toHaveLength(0)
+    expect(() => newMap().add(layer)).toThrow()
+    map.destroy()
+    expect(layer.getMap()).toBeNull()
   })
 })
