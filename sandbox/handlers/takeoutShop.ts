@@ -56,7 +56,7 @@ function commentCounts(req: FakeRequest): FakeReply {
 function commentPage(req: FakeRequest): FakeReply | Promise<FakeReply> {
   const dealerId = String(req.query.dealerId ?? '')
   // other callers (commodity comments, order reviews) keep their answers
-  if (!dealerId || !isTakeoutDealer(dealerId) || req.query.orderFormProductId || req.query.commodityId) return pageRequestHandlers[COMMENT_PATH](req)
+  if (!dealerId || !isTakeoutDealer(dealerId) || req.query.orderFormProductId || req.query.orderFormId || req.query.commodityId) return pageRequestHandlers[COMMENT_PATH](req)
   const status = req.query.commentStatus
   const found = shopComments(dealerId).filter((c) => !status || String(c.commentStatus) === status)
   const size = Number(req.query.size) || 10
@@ -64,7 +64,21 @@ function commentPage(req: FakeRequest): FakeReply | Promise<FakeReply> {
   return mainOk({ records: found.slice((current - 1) * size, current * size), total: found.length, current, size })
 }
 
+/** Business circles nearest first from the position sent (`dis` in metres), narrowed by a name they contain. */
+function companyPage(req: FakeRequest): FakeReply {
+  const at = positionOf(req.query)
+  const name = req.query.companyName ?? ''
+  const found = takeoutFixture.companies
+    .filter((c) => !name || c.companyName.includes(name))
+    .map((c) => (at ? { ...c, dis: Math.round(distanceKm(at, c) * 1000) } : c))
+    .sort((a, b) => ('dis' in a && 'dis' in b ? a.dis - b.dis : 0))
+  const size = Number(req.query.size) || 10
+  const current = Math.max(1, Number(req.query.current) || 1)
+  return mainOk({ records: found.slice((current - 1) * size, current * size), total: found.length, current, size })
+}
+
 export const takeoutShopHandlers = defineTable({
+  'GET /tarvik-life/companyInfo/getCompanyInfoByLocalPage': companyPage,
   [CATEGORY_PATH]: (req) => {
     const dealerId = String(req.query.dealerId ?? '')
     return isTakeoutDealer(dealerId) ? mainOk(categories[dealerId] ?? []) : pageRequestHandlers[CATEGORY_PATH](req)

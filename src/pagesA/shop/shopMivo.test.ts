@@ -33,7 +33,7 @@ const vm = (app: MountedApp) => app.vm<{ scrollTop: number; loading: boolean; sh
 async function open(query: Record<string, string> = { id: '301' }) {
   const app = await mountPage('pagesA/shop/shopMivo', query)
   // a busy machine may still be fetching the page's code
-  await vi.waitFor(() => expect(app.el()?.querySelector('[data-testid="shop-tabs"]')).toBeTruthy())
+  await vi.waitFor(() => expect(app.el()?.querySelector('[data-testid="shop-tabs"]')).toBeTruthy(), { timeout: 5000 })
   await settle()
   return app
 }

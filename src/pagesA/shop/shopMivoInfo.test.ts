@@ -45,7 +45,7 @@ const orderSure = defineComponent({
 async function open(id = '301') {
   const app = await mountPage('pagesA/shop/shopMivo', { id }, { pages: { ...pageLoaders, 'pagesA/pay/orderSure': async () => orderSure } })
   // a busy machine may still be fetching the page's code
-  await vi.waitFor(() => expect(app.el()?.querySelector('[data-testid="shop-tabs"]')).toBeTruthy())
+  await vi.waitFor(() => expect(app.el()?.querySelector('[data-testid="shop-tabs"]')).toBeTruthy(), { timeout: 5000 })
   await settle()
   return app
 }
@@ -202,7 +202,7 @@ describe('takeout shop comments', () => {
     handle('GET', COMMENTS, () => answers.shift() ?? ok({ records: [] }))
     const app = await open()
     await tap(app, 'shop-tab', 1)
-    await vi.waitFor(() => expect(texts(app, 'comment-user')[0]).toBe('张***'))
+    await vi.waitFor(() => expect(texts(app, 'comment-user')[0]).toBe('张***'), { timeout: 5000 })
     expect(calls(COMMENTS)[0].query).toEqual({ dealerId: '301', current: '1', size: '10', detailType: '4' })
     const reach = async () => {
       app.vm<{ moreComments(): void }>().moreComments()
@@ -225,7 +225,7 @@ describe('takeout shop comments', () => {
     })
     const app = await open()
     await tap(app, 'shop-tab', 1)
-    await vi.waitFor(() => expect(all(app, 'comment'), 'the first comment page').toHaveLength(9))
+    await vi.waitFor(() => expect(all(app, 'comment')).toHaveLength(9), { timeout: 5000 })
     await tap(app, 'comment-filter', 1)
     app.vm<{ moreComments(): void }>().moreComments()
     await settle()
@@ -241,7 +241,7 @@ describe('takeout shop comments', () => {
   it('shows the sandbox comments: empty content, approved replies only, what was bought', async () => {
     const app = await open()
     await tap(app, 'shop-tab', 1)
-    await vi.waitFor(() => expect(all(app, 'comment')).toHaveLength(10))
+    await vi.waitFor(() => expect(all(app, 'comment')).toHaveLength(10), { timeout: 5000 })
     expect(texts(app, 'comment-user').slice(0, 2)).toEqual(['张**', '李'])
     expect(texts(app, 'comment-content')[6]).toBe('用户什么也没说')
     expect(texts(app, 'comment-reply')).toEqual(['商家回复：感谢支持，欢迎再来'])
