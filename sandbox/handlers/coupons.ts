@@ -25,12 +25,20 @@ interface VoucherState {
   vouchers: Map<string, Voucher[]>
   /** Physical vouchers not bound yet, by code. */
   physical: Map<string, Voucher>
+  /** Held coupons the user deleted from the prizes page. */
+  deleted: Set<string>
 }
 
 const state = memoryState<VoucherState>(() => ({
   vouchers: new Map(),
   physical: new Map((fillTemplate(fixture.physical) as Voucher[]).map((v) => [v.welfareVoucherCode, v])),
+  deleted: new Set(),
 }))
+
+/** Removes held coupons from the lists (the prizes page's delete); claimed ones are the page request state's. */
+export function deleteHeldCoupons(ids: readonly string[]): void {
+  for (const id of ids) state().deleted.add(id)
+}
 
 function vouchersOf(userId: string): Voucher[] {
   const all = state().vouchers
@@ -49,7 +57,7 @@ function paged<T>(req: FakeRequest, records: T[]): { records: T[]; total: number
   return { records: size > 0 ? records.slice((current - 1) * size, current * size) : records, total: records.length, current, size }
 }
 
-const heldFixture = (): HeldCoupon[] => fillTemplate(fixture.held) as HeldCoupon[]
+const heldFixture = (): HeldCoupon[] => (fillTemplate(fixture.held) as HeldCoupon[]).filter((c) => !state().deleted.has(c.id))
 const usable = (c: HeldCoupon) => ![1, 2, 3].includes(Number(c.isUse))
 
 /** Held coupons still to be used, of one kind and shop when asked; claimed definitions follow the fixture's. */

@@ -3,6 +3,7 @@
  * advertisement slots with their commodity blocks, the commodity pages the
  * blocks are refilled from, and the park activities.
  */
+import topicsFixture from '../fixtures/topics.json'
 import homeFixture from '../fixtures/home.json'
 import takeoutFixture from '../fixtures/takeout.json'
 import pageRequestFixture from '../fixtures/pageRequest.json'
@@ -118,8 +119,11 @@ const listed = () => [...catalogue(), ...fillTemplate(pageRequestFixture.shopCom
 
 const appGetCommodityInfoPage: RouteHandler = (req) => {
   const { dealerType, dealerId, detailType, name, status, orderByStr } = req.query
+  // a category asked under any of its three names narrows the list to it
+  const types = ['commodityTypeId1', 'commodityTypeId2', 'commodityTypeId'].map((k) => req.query[k]).filter(Boolean)
   const found = listed().filter(
     (c) =>
+      (types.length === 0 || ('commodityTypeId' in c && types.includes(String(c.commodityTypeId)))) &&
       (!dealerType || String(c.dealerType) === dealerType) &&
       (!dealerId || c.dealerId === dealerId) &&
       (!detailType || String(c.detailType) === detailType) &&
@@ -159,9 +163,15 @@ const getCommodityTypesInfoPage: RouteHandler = (req) => {
 
 /** A topic's commodities: the answer's `data` is the plain list. */
 const getSpecialEntityPage: RouteHandler = (req) => {
-  const ids = (homeFixture.specials as Record<string, string[]>)[req.query.id ?? '']
-  if (!ids) return mainRefuse('专题不存在')
-  return mainOk(pageOf(byIds(ids), req).records)
+  const entries = ({ ...homeFixture.specials, ...topicsFixture.entities } as Record<string, Array<string | ({ id: string } & Record<string, unknown>)>>)[req.query.id ?? '']
+  if (!entries) return mainRefuse('专题不存在')
+  // an entry names a catalogue commodity, with fields of the topic's own over it
+  const commodities = entries.flatMap((e) => {
+    const { id, ...over } = typeof e === 'string' ? { id: e } : e
+    const found = commodityById(id)
+    return found ? [{ ...found, ...over }] : []
+  })
+  return mainOk(pageOf(commodities, req).records)
 }
 
 const getActivityInfoPage: RouteHandler = (req) => mainOk(pageOf(activities(), req))

@@ -3,9 +3,12 @@ import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
 import { cardLedgerHandlers } from './cardLedger'
 import { checkoutHandlers } from './checkout'
+import { companyHandlers } from './companies'
 import { enterpriseHandlers } from './enterprise'
+import { errandHandlers } from './errands'
 import { faceCheckHandlers } from './faceCheck'
 import { homeHandlers } from './home'
+import { hotelHandlers } from './hotels'
 import { lifesHandlers } from './lifes'
 import { lotteryHandlers } from './lottery'
 import { mainPassHandlers } from './visitRegistrations'
@@ -13,11 +16,14 @@ import { mapNavigationHandlers } from './mapNavigation'
 import { membershipHandlers } from './membership'
 import { messageHandlers } from './messages'
 import { moneyPaymentHandlers } from './moneyPayment'
+import { orderFormHandlers } from './orderForms'
 import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
 import { couponHandlers } from './coupons'
+import { couponExchangeHandlers } from './couponExchange'
 import { rideHandlers } from './ride'
+import { specialOfferHandlers } from './specialOffers'
 import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { takeoutHandlers } from './takeout'
 import { takeoutShopHandlers } from './takeoutShop'
@@ -42,12 +48,20 @@ export const mainHandlers = mergeTables(
   couponHandlers,
   accountHandlers,
   cartHandlers,
+  // before the takeout, home and amount-order tables: it answers their paths for hotels, rooms and direct purchases
+  hotelHandlers,
+  orderFormHandlers,
+  // before the order store's table: it also answers the older form of the ordinary order line
+  specialOfferHandlers,
+  couponExchangeHandlers,
   takeoutHandlers,
   takeoutShopHandlers,
   addressHandlers,
   orderHandlers,
   moneyPaymentHandlers,
   checkoutHandlers,
+  companyHandlers,
+  errandHandlers,
   cardLedgerHandlers,
   membershipHandlers,
   enterpriseHandlers,

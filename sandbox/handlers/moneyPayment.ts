@@ -1,7 +1,7 @@
 /**
  * Amount orders: `moneyPayment` turns an amount at a dealer into an order
- * line, and `submitOrderFormInfo` turns such lines into an unpaid order of
- * its own batch in the order store. The card pack's recharge (scene 5,
+ * line, and the checkout's `submitOrderFormInfo` turns such lines into an
+ * unpaid order of its own batch in the order store. The card pack's recharge (scene 5,
  * dealers 152 and 156) names the card the paid amount goes to; the wallet
  * credits it once the order is paid.
  */
@@ -10,7 +10,8 @@ import { fenToYuan, toFen } from '../../src/common/money'
 import { memoryState } from '../state'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
-import { field, forUser, orderBookOf, type SandboxOrder } from './orders'
+import { field, findErrandLine, forUser, orderBookOf, type SandboxOrder } from './orders'
+import { submitErrand } from './errands'
 import { findCard } from './wallet'
 import { takeoutDealers } from './takeout'
 
@@ -60,8 +61,14 @@ function lineIds(req: FakeRequest): string[] {
   return list.map((v) => String(v).trim()).filter(Boolean)
 }
 
-function submit(req: FakeRequest, userId: string): FakeReply {
+/** Whether an order line id names an amount line (the checkout's submission hands those here). */
+export const isAmountLine = (id: string): boolean => lineState().lines.has(id)
+
+/** The submission of amount lines: one unpaid order of its own batch. */
+export function submitAmountLines(req: FakeRequest, userId: string): FakeReply {
   const ids = lineIds(req)
+  // an errand is built from exactly one errand line
+  if (ids.length === 1 && findErrandLine(userId, ids[0])) return submitErrand(req, userId, ids[0])
   const lines = ids.map((id) => lineState().lines.get(id))
   if (!ids.length || lines.some((l) => !l || l.userId !== userId || l.used)) return mainRefuse('订单商品不存在')
   const found = lines as AmountLine[]
@@ -98,5 +105,4 @@ function submit(req: FakeRequest, userId: string): FakeReply {
 
 export const moneyPaymentHandlers: HandlerTable = defineTable({
   'POST /tarvik-order/orderFormInfo/moneyPayment': forUser(moneyPayment),
-  'POST /tarvik-order/orderFormInfo/submitOrderFormInfo': forUser(submit),
 })

@@ -6,6 +6,8 @@
  */
 import ordersFixture from '../fixtures/orders.json'
 import cashierFixture from '../fixtures/cashier.json'
+import userCentreFixture from '../fixtures/userCentreOrders.json'
+import errandFixture from '../fixtures/errands.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
@@ -24,7 +26,7 @@ export interface SandboxOrder {
   orderName?: string
   dealerId?: string
   dealerName?: string
-  amount?: string
+  amount?: string | number
   orderType?: number
   orderType2?: number
   detailType?: number
@@ -109,12 +111,22 @@ function relativeTimes<T>(value: T): T {
 
 function fresh(): OrderStore {
   const samples = cashierSamples()
+  // the older mall's orders of the user centre (they carry `expresscode`) with their line refunds
+  const userCentre = fillTemplate(userCentreFixture.orders as unknown as SandboxOrder[])
   const book: OrderBook = {
     // deep copies, so a changed order never changes the fixture
-    orders: [...relativeTimes(fillTemplate(ordersFixture.orders as unknown as SandboxOrder[])), ...samples.orders],
+    orders: [
+      ...relativeTimes(fillTemplate(ordersFixture.orders as unknown as SandboxOrder[])),
+      ...relativeTimes(structuredClone(errandFixture.orders) as unknown as SandboxOrder[]),
+      ...samples.orders,
+      ...userCentre,
+    ],
     batches: [...ordersFixture.batches.map((b) => ({ ...b, orderFormNos: [...b.orderFormNos] })), ...samples.batches],
-    reviews: structuredClone(ordersFixture.reviews).map((r) => ({ ...r, orderFormProductId: String(r.orderFormProductId) })),
-    refunds: [],
+    reviews: [
+      ...structuredClone(ordersFixture.reviews).map((r) => ({ ...r, orderFormProductId: String(r.orderFormProductId) })),
+      ...(structuredClone(errandFixture.reviews) as SandboxReview[]),
+    ],
+    refunds: structuredClone(userCentreFixture.refunds) as SandboxRefund[],
   }
   return { books: new Map([[ordersFixture.owner, book]]), discounts: new Map(), payers: new Map(), traces: new Map() }
 }
@@ -269,7 +281,19 @@ function orderInfo(req: FakeRequest, userId: string): FakeReply {
   const id = field(req, 'id')
   const no = field(req, 'orderFormNo')
   const order = id ? findOrder(userId, { id }) : ordersUnder(userId, no)[0]
-  return order ? mainOk(answered(order, userId)) : mainRefuse('订单不存在')
+  if (order) return mainOk(answered(order, userId))
+  const traced = !id ? tracedBatch(userId, no) : null
+  return traced ? mainOk(traced) : mainRefuse('订单不存在')
+}
+
+/** The batch an e-CNY trace id paid for, as the result page looks it up: paid (2) once the bank has settled it, else 1. */
+function tracedBatch(userId: string, reqTraceID: string): Record<string, unknown> | null {
+  const t = orderState().traces.get(reqTraceID)
+  if (!t || t.userId !== userId) return null
+  const orders = ordersUnder(userId, t.outTradeNo).filter((o) => !isClosed(o))
+  if (!orders.length) return null
+  const paid = orders.every(isPaid)
+  return { orderBatchNo: t.outTradeNo, reqTraceID, state: paid ? PAID : 1, payState: paid ? PAID : 1, orderFormNos: orders.map((o) => o.orderFormNo) }
 }
 
 /** A list filter as the app sends it: JSON text of a list or of one value, or values joined by ",". */
@@ -293,7 +317,8 @@ function matches(o: SandboxOrder, req: FakeRequest): boolean {
   const sceneType = field(req, 'sceneType')
   if (sceneType && !sameValue(o.sceneType, sceneType)) return false
   const no = field(req, 'orderFormNo')
-  if (no && o.orderFormNo !== no) return false
+  // a booking is looked up by the batch number it was paid under
+  if (no && o.orderFormNo !== no && o.orderBatchNo !== no) return false
   const excluded = listFilter(field(req, 'excludeOrderTypeList'))
   if (excluded && excluded.includes(String(o.orderType ?? ''))) return false
   const within: Array<[string, unknown]> = [
@@ -372,7 +397,7 @@ export function lineReviewsReply(req: FakeRequest): FakeReply | null {
 }
 
 /** Stores the ratings of order lines; a line rated before refuses the whole request. */
-function storeReviews(userId: string, entries: Array<Record<string, unknown>>): FakeReply {
+export function storeReviews(userId: string, entries: Array<Record<string, unknown>>): FakeReply {
   const book = orderBookOf(userId)
   const targets: Array<{ order: SandboxOrder; entry: Record<string, unknown>; lineId: string }> = []
   for (const entry of entries) {
@@ -416,9 +441,35 @@ function refundOrder(req: FakeRequest, userId: string): FakeReply {
   return mainOk({ id: refund.id }, '提交成功')
 }
 
+/**
+ * An errand's refund with `autoRefund`: only while no rider has taken it
+ * (`expressStep` 1), paid or not; the whole errand then reads as under review.
+ */
+function refundErrand(req: FakeRequest, userId: string, order: SandboxOrder): FakeReply {
+  const lineId = field(req, 'orderFormProductId')
+  if (!linesOf(order).some((l) => String(l.id) === lineId)) return mainRefuse('订单不存在')
+  if (running(order.returnGoodsState)) return mainRefuse('退款申请处理中')
+  if (Number(order.expressStep) !== 1 || isClosed(order)) return mainRefuse('骑手已接单')
+  order.returnGoodsState = REFUND_RUNNING
+  const refund: SandboxRefund = {
+    id: `rf-${order.id}`,
+    orderFormId: order.id,
+    orderFormProductId: lineId,
+    refundFastPayMethod: 1,
+    refundFastPayCause: field(req, 'refundFastPayCause'),
+    remark: field(req, 'remark'),
+    adjunct: field(req, 'adjunct'),
+    autoRefund: true,
+    createDate: nowText(),
+  }
+  orderBookOf(userId).refunds.push(refund)
+  return mainOk({ id: refund.id }, '提交成功')
+}
+
 /** Files a refund of one line (a voucher); that line then reads as under review. */
 function refundLine(req: FakeRequest, userId: string): FakeReply {
   const order = findOrder(userId, { id: field(req, 'orderFormId') })
+  if (order && Number(order.orderType) === ERRAND_ORDER_TYPE && field(req, 'autoRefund') === 'true') return refundErrand(req, userId, order)
   const lineId = field(req, 'orderFormProductId')
   const line = order ? linesOf(order).find((l) => String(l.id) === lineId) : undefined
   if (!order || !line || !isPaid(order)) return mainRefuse('订单不存在')
@@ -441,6 +492,119 @@ function refundLine(req: FakeRequest, userId: string): FakeReply {
 /** The refund requests filed so far, for the tests. */
 export const refundsOf = (userId: string): readonly SandboxRefund[] => orderBookOf(userId).refunds
 
+// ---- errands
+
+export const ERRAND_ORDER_TYPE = 2064
+export const ERRAND_DEALER = '215'
+
+/** An errand cart line: the item and its weight, or a buy-for-me request with weight 0. */
+export interface ErrandLine {
+  id: string
+  name: string
+  weight: number
+  commoditySpec: string
+  used: boolean
+}
+
+const errandLineStore = memoryState(() => ({ lines: new Map<string, ErrandLine[]>(), seq: 0 }))
+
+export function errandLinesOf(userId: string): ErrandLine[] {
+  const all = errandLineStore().lines
+  let lines = all.get(userId)
+  if (!lines) all.set(userId, (lines = []))
+  return lines
+}
+
+export const findErrandLine = (userId: string, id: string): ErrandLine | undefined => errandLinesOf(userId).find((l) => l.id === id)
+
+/** A new errand line under the errand dealer; a send or take line needs a weight of 1 to 20 kg. */
+function addErrandLine(req: FakeRequest, userId: string): FakeReply {
+  const name = field(req, 'name').trim()
+  if (!name) return mainRefuse('请输入物品名称')
+  const weight = Number(field(req, 'weight') || 0)
+  const buying = weight === 0 && !field(req, 'commoditySpec')
+  if (!buying && (!Number.isInteger(weight) || weight < 1 || weight > 20)) return mainRefuse('重量不超过20kg')
+  if (!buying && field(req, 'dealerId') !== ERRAND_DEALER) return mainRefuse('商家不存在')
+  const store = errandLineStore()
+  const line: ErrandLine = { id: `e-${++store.seq}`, name, weight, commoditySpec: field(req, 'commoditySpec'), used: false }
+  errandLinesOf(userId).push(line)
+  return mainOk({ id: line.id, name: line.name, weight: line.weight })
+}
+
+export interface ErrandPlace {
+  id: string
+  text: string
+  person: string
+  phone: string
+  longitude: number
+  latitude: number
+}
+
+export interface ErrandSubmission {
+  line: ErrandLine
+  kind: number
+  take: ErrandPlace | null
+  receipt: ErrandPlace | null
+  fen: number
+  distance: number
+  fields: Record<string, string>
+}
+
+const errandSeq = memoryState(() => ({ n: 0 }))
+
+/** Files an errand built from one line as an unpaid order of its own batch; answers the batch and the time. */
+export function fileErrand(userId: string, s: ErrandSubmission): { orderBatchNo: string; createDate: string } {
+  const n = ++errandSeq().n
+  const stamp = nowText()
+  const digits = stamp.replace(/\D/g, '')
+  const orderBatchNo = `PTB${digits}${String(n).padStart(3, '0')}`
+  const yuan = fenToYuanText(s.fen)
+  const order: SandboxOrder = {
+    id: `94${String(n).padStart(3, '0')}`,
+    orderFormNo: `PT${digits}${String(n).padStart(3, '0')}`,
+    orderBatchNo,
+    orderType: ERRAND_ORDER_TYPE,
+    orderType2: s.kind,
+    dealerId: ERRAND_DEALER,
+    dealerName: '跑腿',
+    dealerInfo: { id: ERRAND_DEALER, dealerName: '跑腿' },
+    state: 1,
+    payState: 1,
+    expressStep: 1,
+    returnGoodsState: 0,
+    closedComment: 0,
+    amount: yuan,
+    payPrice: yuan,
+    amountPaid: yuan,
+    createDate: stamp,
+    distributionDate: s.fields.distributionDate,
+    orderContent: s.line.name,
+    expressWeight: s.line.weight,
+    expressDistance: s.distance,
+    buyersRemark: s.fields.buyersRemark,
+    openReceiptCode: s.fields.openReceiptCode,
+    receiptCode: s.fields.receiptCode,
+    expressPersonaId: '',
+    expressPersonaName: '',
+    expressPersonaPhone: '',
+    expressPicture: '',
+    ...(s.take
+      ? { takeAddressId: s.take.id, takeAddress: s.take.text, takePerson: s.take.person, takePhone: s.take.phone, takeLongitude: s.take.longitude, takeLatitude: s.take.latitude }
+      : {}),
+    ...(s.receipt
+      ? { receiptAddressId: s.receipt.id, receiptAddress: s.receipt.text, receiptPerson: s.receipt.person, mobilePhone: s.receipt.phone, longitude: s.receipt.longitude, latitude: s.receipt.latitude }
+      : {}),
+    orderFormProductInfoList: [{ id: s.line.id, productId: `p-${s.line.id}`, productName: s.line.name, productImage: '/upload_tarvik/errand/item.png', amount: 1, price: yuan }],
+  }
+  s.line.used = true
+  const book = orderBookOf(userId)
+  book.orders.push(order)
+  book.batches.push({ orderBatchNo, orderFormNos: [order.orderFormNo] })
+  return { orderBatchNo, createDate: stamp }
+}
+
+const fenToYuanText = (fen: number): number => Math.round(fen) / 100
+
 /** An order line as `doOrderFormProductAdd` keeps it: what order confirmation needs to group and price it. */
 export interface SandboxOrderLine {
   id: string
@@ -458,6 +622,11 @@ export interface SandboxOrderLine {
   isShihuajidi: number
   /** 1 bought at once, 2 put in the cart. */
   addType: number
+  /** Nights of a room line. */
+  dayNum?: number
+  orderType?: number
+  detailType?: number
+  dealerName?: string
   /** Points paid besides the price, for a line exchanged for points. */
   integral?: number
 }
@@ -470,6 +639,13 @@ export function orderLinesOf(userId: string): SandboxOrderLine[] {
   let lines = all.get(userId)
   if (!lines) all.set(userId, (lines = []))
   return lines
+}
+
+/** Keeps a new line of a direct purchase (`submitOrderFormInfoInitOne`) in the one line store, under a fresh id. */
+export function keepOrderLine(userId: string, line: Omit<SandboxOrderLine, 'id'>): SandboxOrderLine {
+  const kept = { ...line, id: String(60000 + ++lineStore().seq) }
+  orderLinesOf(userId).push(kept)
+  return kept
 }
 
 const STOCK_CHANGED = { error_code: 10001, message: '库存变化' }
@@ -543,6 +719,7 @@ export const orderHandlers: HandlerTable = defineTable({
   'POST /tarvik-order/orderFormRefundFastPayInfo/addOrderRefundFastPayInfo': forUser(refundOrder),
   'POST /tarvik-order/orderFormRefundFastPayInfo/addOrderFormRefundFastPayInfo': forUser(refundLine),
   'POST /tarvik-order/orderFormProductInfo/doOrderFormProductAdd': doOrderFormProductAdd,
+  'POST /tarvik-order/orderFormProductInfo/addPaotuiCart': forUser(addErrandLine),
   'POST /tarvik-order/orderFormInfo/cancelOrderFormInfo': forUser(cancelOrder),
   'GET /tarvik-order/orderFormInfo/getOrderFormInfo': forUser(orderInfo),
   'GET /tarvik-order/orderFormInfo/getOrderFormInfoPage': forUser(orderPage),

@@ -67,10 +67,10 @@ const SPECIAL: Array<[string, Record<string, boolean>, Record<string, unknown>]>
 ]
 
 describe('route table', () => {
-  it('has 214 distinct routes in page-list order, the entry page first, packages in order', () => {
+  it('has 215 distinct routes in page-list order, the entry page first, packages in order', () => {
     const paths = routeTable.map((r) => r.path)
-    expect(paths).toHaveLength(214)
-    expect(new Set(paths).size).toBe(214)
+    expect(paths).toHaveLength(215)
+    expect(new Set(paths).size).toBe(215)
     expect(paths[0]).toBe('/pages/loading/loading')
     expect(paths.every((p) => /^\/pages(A|B)?\/[\w/-]+$/.test(p))).toBe(true)
     const packageRank = (p: string) => (p.startsWith('/pagesA/') ? 1 : p.startsWith('/pagesB/') ? 2 : 0)
@@ -132,7 +132,7 @@ describe('route table', () => {
 
 describe('app configuration', () => {
   it('lists 215 pages: the route table with rent-list again at the 56th place', () => {
-    expect(appConfig.pages).toHaveLength(215)
+    expect(appConfig.pages).toHaveLength(216)
     expect(appConfig.pages[50]).toBe('pages/tenement/rent/rent-list')
     expect(appConfig.pages[55]).toBe('pages/tenement/rent/rent-list')
     expect(appConfig.pages.filter((p) => p === 'pages/tenement/rent/rent-list')).toHaveLength(2)

@@ -188,6 +188,8 @@ const mainPackage: RouteEntry[] = [
     ['newsList', '新闻'],
     ['newsInfo', '详情页面'],
   ]),
+  // a route the pages name that the page list lacks: the balance centre, where a recharge lands (it shows the card pack)
+  ...area('pages/money/', [['moneyCenter', '卡包']]),
 ]
 
 const packageA: RouteEntry[] = [

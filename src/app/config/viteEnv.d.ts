@@ -1,9 +1,17 @@
 /* The build settings the app reads; every one is optional and falls back to the local sandbox. */
 interface ImportMetaEnv {
+  readonly VITE_RECHARGE_HOTLINE?: string
+  readonly VITE_FESTIVAL_BANNER?: string
+  readonly VITE_FESTIVAL_BRAND_LINE?: string
+  readonly VITE_ABOUT_DESCRIPTION?: string
+  readonly VITE_ABOUT_MAKER?: string
+  readonly VITE_ABOUT_RIGHTS?: string
   readonly VITE_API_HOST_PRO?: string
   readonly VITE_API_HOST_PRE?: string
   readonly VITE_API_HOST_DEV?: string
   readonly VITE_OSS_HOST?: string
+  /** Origins the e-CNY hand-off may post the bank's form to, joined by ","; the picture host (the sandbox bank) when unset. */
+  readonly VITE_DCEP_BANK_ORIGINS?: string
   readonly VITE_PROPERTY_HOST?: string
   readonly VITE_MAP_REST_HOST?: string
   readonly VITE_MAP_KEY?: string
