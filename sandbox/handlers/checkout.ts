@@ -15,7 +15,7 @@ import { memoryState } from '../state'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 import { fillTemplate } from '../seed'
-import { applyDiscount, dueFen, field, findBatch, forUser, markPaid, orderBookOf, orderLinesOf, ordersUnder, payRefusal, payerOf, rememberPayer, rememberTrace, type SandboxOrder } from './orders'
+import { applyDiscount, dueFen, field, findBatch, findErrandLine, forUser, markPaid, orderBookOf, orderLinesOf, ordersUnder, payRefusal, payerOf, rememberPayer, rememberTrace, type SandboxOrder } from './orders'
 import { isAmountLine, submitAmountLines } from './moneyPayment'
 import { bankFormHtml } from './outsidePages'
 import { cartLinesOf } from './cart'
@@ -262,10 +262,11 @@ const day = (d: Date) => timeText(d).slice(0, 10).replace(/-/g, '')
  * the delivery fee of its mode); the ordered lines leave the cart. Amount
  * lines (scan-to-pay, card recharges) go to their own submission.
  */
-function submitOrder(req: FakeRequest, userId: string): FakeReply {
+export function submitOrder(req: FakeRequest, userId: string): FakeReply {
   const raw = bodyFields(req)?.orderFormProductIds
   const ids = (Array.isArray(raw) ? raw.map(String) : String(raw ?? '').split(',')).map((v) => v.trim()).filter(Boolean)
-  if (ids.length && ids.every(isAmountLine)) return submitAmountLines(req, userId)
+  // amount lines and an errand's one line are the amount-order handler's
+  if (ids.length && (ids.every(isAmountLine) || (ids.length === 1 && findErrandLine(userId, ids[0])))) return submitAmountLines(req, userId)
   const cart = cartLinesOf(userId)
   const made = orderLinesOf(userId)
   const lines = ids.map((id) => cart.find((l) => l.id === id) ?? made.find((l) => l.id === id))

@@ -8,11 +8,11 @@
 import hotelsFixture from '../fixtures/hotels.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { fillTemplate } from '../seed'
-import { dealerById } from './catalogue'
 import { homeHandlers } from './home'
 import { mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 import { takeoutHandlers } from './takeout'
+import { restaurantDealerById, restaurantHandlers } from './restaurants'
 
 export type SandboxHotel = (typeof hotelsFixture.hotels)[number]
 
@@ -113,7 +113,7 @@ function roomPage(req: FakeRequest) {
 
 function dealerInfo(req: FakeRequest) {
   const id = req.query.id ?? ''
-  const found = hotelById(id) ?? dealerById(id)
+  const found = hotelById(id) ?? restaurantDealerById(id)
   // no such dealer: no `data`, as the back end answers
   return found ? mainOk(found) : mainOk(null, '商家不存在')
 }
@@ -123,7 +123,8 @@ export const hotelHandlers: HandlerTable = defineTable({
   [TYPES_INFO]: roomPage,
   [BUY_INFO]: (req) => {
     const room = roomById(req.query.id ?? '')
-    return room ? mainOk(room) : pass(takeoutHandlers, BUY_INFO, req)
+    // a set meal or a seat is the restaurants' (which pass the rest to the takeout table)
+    return room ? mainOk(room) : pass(restaurantHandlers, BUY_INFO, req)
   },
   'GET /tarvik-life/dealerInfo/getDealerInfo': dealerInfo,
   'GET /tarvik-life/refCommodityType/appDealerGetRefCommodityTypePage': (req) => {

@@ -20,6 +20,7 @@ import { orderFormHandlers } from './orderForms'
 import { orderHandlers } from './orders'
 import { placeholderPicture } from './picture'
 import { profileHandlers } from './profile'
+import { restaurantHandlers } from './restaurants'
 import { couponHandlers } from './coupons'
 import { couponExchangeHandlers } from './couponExchange'
 import { rideHandlers } from './ride'
@@ -28,6 +29,7 @@ import { addSystemVisitLogInfo, getVersionLogInfo } from './startup'
 import { takeoutHandlers } from './takeout'
 import { takeoutShopHandlers } from './takeoutShop'
 import { walletHandlers } from './wallet'
+import { welfareCommodityHandlers } from './welfareCommodity'
 import { defineTable, mergeTables } from './table'
 
 /**
@@ -45,17 +47,21 @@ export const mainHandlers = mergeTables(
   // before the account services: it adds the live unread count to their user record
   messageHandlers,
   walletHandlers,
+  welfareCommodityHandlers,
   couponHandlers,
   accountHandlers,
   cartHandlers,
+  // first of the dealer tables: it answers a takeout shop's own record, menu and comments and hands the rest to the hotel and restaurant tables
+  takeoutShopHandlers,
   // before the takeout, home and amount-order tables: it answers their paths for hotels, rooms and direct purchases
   hotelHandlers,
   orderFormHandlers,
   // before the order store's table: it also answers the older form of the ordinary order line
   specialOfferHandlers,
   couponExchangeHandlers,
+  // before the takeout table: it answers the room types' purchase records itself
+  restaurantHandlers,
   takeoutHandlers,
-  takeoutShopHandlers,
   addressHandlers,
   orderHandlers,
   moneyPaymentHandlers,

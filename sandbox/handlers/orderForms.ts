@@ -1,21 +1,21 @@
 /**
  * Direct purchases: `submitOrderFormInfoInitOne` turns a page's line requests
- * (a room for some nights, a commodity bought at once) into order lines of the
- * one line store, and `submitOrderFormInfo` turns such lines into an unpaid
- * order of its own batch in the order store. Lines of other kinds (the amount
- * lines of scan-to-pay and recharges) stay with the handler that made them.
+ * (a room for some nights here; set meals, seats and commodities bought at
+ * once by the order store's direct lines) into order lines of the one line
+ * store, and `submitOrderFormInfo` turns such lines into an order of its own
+ * batch. Every other submission (cart and buy-now lines, amount lines,
+ * errands) is the checkout's.
  */
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { fenToYuan, timesFen } from '../../src/common/money'
 import { memoryState } from '../state'
 import { commodityById } from './catalogue'
 import { hotelById, roomById } from './hotels'
-import { moneyPaymentHandlers } from './moneyPayment'
-import { field, forUser, keepOrderLine, orderBookOf, orderLinesOf, type SandboxOrder, type SandboxOrderLine } from './orders'
+import { addDirectLines, field, forUser, keepOrderLine, orderBookOf, orderLinesOf, submitLineOrder, type SandboxOrder, type SandboxOrderLine } from './orders'
+import { submitOrder } from './checkout'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 
-const SUBMIT = 'POST /tarvik-order/orderFormInfo/submitOrderFormInfo'
 
 interface Buyable {
   id: string
@@ -58,6 +58,15 @@ function initOne(req: FakeRequest, userId: string): FakeReply {
   const body = bodyFields(req) ?? {}
   const requests = Array.isArray(body.orderFormProductInfoAddList) ? (body.orderFormProductInfoAddList as Array<Record<string, unknown>>) : []
   if (!requests.length) return mainRefuse('请选择商品')
+  // set meals, seats and commodities are the order store's direct lines, checked for their stock here first
+  if (!requests.every((r) => roomById(String(r.productId ?? '')))) {
+    for (const r of requests) {
+      const c = commodityById(String(r.productId ?? ''))
+      if (c && Number(c.stock) <= 0) return mainRefuse('商品已售罄')
+      if (c && Number(r.amount) > Number(c.stock)) return mainRefuse('商品库存不足')
+    }
+    return addDirectLines(req, userId)
+  }
   const planned: Array<Omit<SandboxOrderLine, 'id'>> = []
   for (const r of requests) {
     const found = buyable(String(r.productId ?? ''))
@@ -80,7 +89,7 @@ function initOne(req: FakeRequest, userId: string): FakeReply {
       isShihuajidi: 1,
       addType: 1,
       dayNum: wholeAtLeast1(r.dayNum) ?? 1,
-      orderType: Number(r.orderType ?? body.orderType) || undefined,
+      orderType: String(r.orderType ?? body.orderType ?? ''),
       detailType: found.detailType,
     })
   }
@@ -123,7 +132,7 @@ function submitLines(req: FakeRequest, userId: string, lines: SandboxOrderLine[]
       amountPaid: fenToYuan(fen),
       payPrice: fenToYuan(fen),
       ptotal: fenToYuan(fen),
-      orderType: first.orderType,
+      orderType: Number(first.orderType) || undefined,
       detailType: first.detailType,
       sceneType: 1,
       state: 1,
@@ -160,13 +169,17 @@ function submitLines(req: FakeRequest, userId: string, lines: SandboxOrderLine[]
 function submit(req: FakeRequest, userId: string): FakeReply {
   const ids = lineIds(req)
   const own = orderLinesOf(userId)
-  const lines = ids.map((id) => own.find((l) => l.id === id && l.addType === 1))
-  if (ids.length && lines.every((l) => l !== undefined)) return submitLines(req, userId, lines as SandboxOrderLine[])
-  // the amount lines' handler answers at once
-  return moneyPaymentHandlers[SUBMIT](req) as FakeReply
+  // only lines of a direct purchase carry their kind
+  const lines = ids.map((id) => own.find((l) => l.id === id && l.orderType !== undefined))
+  if (ids.length && lines.every((l) => l !== undefined)) {
+    const direct = lines as SandboxOrderLine[]
+    if (direct.every((l) => roomById(l.productId))) return submitLines(req, userId, direct)
+    return submitLineOrder(req, userId, ids) ?? mainRefuse('订单商品不存在')
+  }
+  return submitOrder(req, userId)
 }
 
 export const orderFormHandlers: HandlerTable = defineTable({
   'POST /tarvik-order/orderFormInfo/submitOrderFormInfoInitOne': forUser(initOne),
-  [SUBMIT]: forUser(submit),
+  'POST /tarvik-order/orderFormInfo/submitOrderFormInfo': forUser(submit),
 })

@@ -16,7 +16,7 @@ import { cartLinesOf } from './cart'
 import { commodityById } from './catalogue'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
-import { toFen } from '../../src/common/money'
+import { fenToYuan, toFen } from '../../src/common/money'
 
 /** An order as the back end keeps it; handlers hand out copies. */
 export interface SandboxOrder {
@@ -622,10 +622,17 @@ export interface SandboxOrderLine {
   isShihuajidi: number
   /** 1 bought at once, 2 put in the cart. */
   addType: number
+  /**
+   * Set on every line of a direct purchase (`submitOrderFormInfoInitOne`) and
+   * only there: the line's kind as the page sent it ("" a set meal or a
+   * commodity, "4000" a seat, a room's own kind).
+   */
+  orderType?: string
+  detailType?: number
+  /** The party of a seat line. */
+  peoplenum?: string
   /** Nights of a room line. */
   dayNum?: number
-  orderType?: number
-  detailType?: number
   dealerName?: string
   /** Points paid besides the price, for a line exchanged for points. */
   integral?: number
@@ -712,6 +719,147 @@ function addOrderLine(req: FakeRequest, userId: string): FakeReply {
 
 /** The order-line endpoint, served to signed-in users only. */
 export const doOrderFormProductAdd = forUser(addOrderLine)
+
+// ---- direct purchases: set meals, seats and stays bought from their own pages
+
+/** The purchase limit of a limited set meal, else null. */
+function quotaOf(c: Record<string, unknown>): number | null {
+  return Number(c.isQuota) === 3 && Number(c.detailType) === 2 ? Number(c.quotaNum) : null
+}
+
+/**
+ * The lines of a direct purchase, one per request entry; the whole request is
+ * refused when one entry is (an unknown commodity, a bad amount, over the limit).
+ */
+export function addDirectLines(req: FakeRequest, userId: string): FakeReply {
+  const entries = bodyFields(req)?.orderFormProductInfoAddList
+  if (!Array.isArray(entries) || !entries.length) return mainRefuse('请选择商品')
+  const made: SandboxOrderLine[] = []
+  for (const raw of entries as Array<Record<string, unknown>>) {
+    const commodity = commodityById(String(raw.productId ?? ''))
+    if (!commodity) return mainRefuse('商品已下架')
+    const amount = Number(raw.amount)
+    if (!Number.isInteger(amount) || amount < 1) return mainRefuse('购买数量不正确')
+    const limit = quotaOf(commodity)
+    if (limit !== null && amount > limit) return mainRefuse(`限购${limit}`)
+    const specId = String(raw.commoditySpec ?? '')
+    const spec = ((commodity.commoditySpecList ?? []) as SpecRecord[]).find((x) => String(x.id) === specId)
+    made.push({
+      id: String(60000 + ++lineStore().seq),
+      productId: commodity.id,
+      productName: commodity.name,
+      productImage: commodity.adjunct,
+      price: spec ? spec.specPrice : Number(commodity.price),
+      amount,
+      commoditySpec: spec ? specId : '',
+      commoditySpecDesc: specDesc(commodity, spec),
+      dealerId: commodity.dealerId,
+      dealerName: String(commodity.dealerName ?? ''),
+      isSelf: Number(commodity.isSelf) || 0,
+      isShihuajidi: 1,
+      addType: 1,
+      orderType: String(raw.orderType ?? ''),
+      detailType: Number(commodity.detailType),
+      peoplenum: raw.peoplenum === undefined ? undefined : String(raw.peoplenum),
+      dayNum: raw.dayNum === undefined ? undefined : Number(raw.dayNum),
+    })
+  }
+  orderLinesOf(userId).push(...made)
+  return mainOk({ dataList: [{ commodityList: made.map((l) => ({ id: l.id, productId: l.productId, amount: l.amount })) }] })
+}
+
+const SEAT_LINE = '4000'
+const PARTY = '人数'
+
+/**
+ * What a line's variant reads as in the order pages: "区域:包间,人数:4", the
+ * party last and as a number, as the reservations of the fixture read.
+ */
+function specDesc(commodity: Record<string, unknown>, spec: { specValueIds?: unknown } | undefined): string {
+  if (!spec) return ''
+  const ids = Array.isArray(spec.specValueIds) ? spec.specValueIds.map(String) : String(spec.specValueIds ?? '').split(',')
+  const values = (commodity.commoditySpecValueList ?? []) as Array<{ id: string; specValue: string; commoditySpceType?: string }>
+  const types = (commodity.commoditySpecTypeList ?? []) as Array<{ id: string; specName: string }>
+  const parts = ids.map((id) => {
+    const v = values.find((x) => String(x.id) === id.trim())
+    const name = types.find((t) => String(t.id) === String(v?.commoditySpceType))?.specName ?? ''
+    return { name, text: name === PARTY ? String(v?.specValue ?? '').replace(/人$/, '') : String(v?.specValue ?? '') }
+  })
+  return [...parts.filter((p) => p.name !== PARTY), ...parts.filter((p) => p.name === PARTY)].map((p) => (p.name ? `${p.name}:${p.text}` : p.text)).join(',')
+}
+
+/** A booked time as the back end keeps it, "2027-01-06 18:00:00", however the app wrote it ("2027-1-6 18:00:00"). */
+function bookedTime(text: string): string | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
+  if (!m) return text || undefined
+  const p = (v: string | undefined) => String(Number(v ?? 0)).padStart(2, '0')
+  return `${m[1]}-${p(m[2])}-${p(m[3])} ${p(m[4])}:${p(m[5])}:${p(m[6])}`
+}
+const orderSeq = memoryState(() => ({ n: 0 }))
+
+function orderNo(prefix: string): string {
+  const d = nowText().replace(/\D/g, '').slice(0, 8)
+  return `${prefix}${d}${String(++orderSeq().n).padStart(6, '0')}`
+}
+
+/**
+ * An order of one dealer from the user's direct-purchase lines, or null when
+ * the ids are no such lines (the amount orders answer those). A seat needs no
+ * payment, so it is placed at once; anything else waits for the cashier.
+ */
+export function submitLineOrder(req: FakeRequest, userId: string, ids: string[]): FakeReply | null {
+  const mine = orderLinesOf(userId)
+  const lines = ids.map((id) => mine.find((l) => l.id === id && l.orderType !== undefined))
+  if (!ids.length || lines.some((l) => !l)) return null
+  const found = lines as SandboxOrderLine[]
+  const first = found[0]
+  // a stay is priced by the night
+  const fen = found.reduce((sum, l) => sum + (toFen(l.price) ?? 0) * l.amount * (l.dayNum && l.dayNum > 0 ? l.dayNum : 1), 0)
+  const seat = found.some((l) => l.orderType === SEAT_LINE)
+  const orderBatchNo = orderNo('PB')
+  const createDate = nowText()
+  const remarks = bodyFields(req)?.buyersRemarkMap
+  const order: SandboxOrder = {
+    id: orderNo('O'),
+    orderFormNo: orderNo(seat ? 'ZW' : 'TG'),
+    orderBatchNo,
+    orderName: first.productName,
+    orderContent: first.productName,
+    dealerId: first.dealerId,
+    dealerName: first.dealerName,
+    amount: fenToYuan(fen),
+    amountPaid: fenToYuan(seat ? 0 : fen),
+    detailType: first.detailType,
+    sceneType: 1,
+    payType: Number(field(req, 'payType')) || undefined,
+    expressCode: Number(field(req, 'expressCode')) || undefined,
+    receiptPerson: field(req, 'receiptPerson'),
+    mobilePhone: field(req, 'mobilePhone'),
+    distributionDate: bookedTime(field(req, 'distributionDate')),
+    orderDays: bookedTime(field(req, 'orderDays')),
+    buyersRemark: remarks && typeof remarks === 'object' ? String((remarks as Record<string, unknown>)[first.dealerId] ?? '') : '',
+    state: seat ? PAID : 1,
+    payState: seat ? PAID : 1,
+    createDate,
+    orderFormProductInfoList: found.map((l) => ({
+      id: l.id,
+      productId: l.productId,
+      productName: l.productName,
+      productImage: l.productImage,
+      price: l.price,
+      amount: l.amount,
+      commoditySpec: l.commoditySpec,
+      commoditySpecDesc: l.commoditySpecDesc,
+      peoplenum: l.peoplenum,
+      dealerId: l.dealerId,
+    })),
+  }
+  for (const l of found) mine.splice(mine.indexOf(l), 1)
+  const book = orderBookOf(userId)
+  book.orders.push(order)
+  book.batches.push({ orderBatchNo, orderFormNos: [order.orderFormNo] })
+  return mainOk({ orderBatchNo, createDate, payState: order.payState }, seat ? '预订成功' : '操作成功')
+}
 
 export const orderHandlers: HandlerTable = defineTable({
   'POST /tarvik-life/commentInfo/submitCommentInfo': forUser(submitReviews),

@@ -6,6 +6,7 @@
  * and bound codes are kept in memory; the user-centre orders are the order
  * store's (userCentreOrders.ts).
  */
+import { welfareSpecial } from './welfareCommodity'
 import fixture from '../fixtures/pageRequest.json'
 import topicsFixture from '../fixtures/topics.json'
 import takeoutFixture from '../fixtures/takeout.json'
@@ -77,6 +78,9 @@ function commodityReply(req: FakeRequest, extra: Record<string, unknown>): FakeR
   return { status: 200, body: { code: 200, msg: '', data: found, isFavorites: state().favourites.has(`1:${found.id}`) ? 1 : 0, regionState: 1, ...extra } }
 }
 
+/** Whether a commodity (`type` 1) or shop is a favourite: the one favourite store every page reads. */
+export const isFavourite = (type: string, sourceId: string): boolean => state().favourites.has(`${type || 1}:${sourceId}`)
+
 function toggleFavourite(key: string): boolean {
   const favourites = state().favourites
   if (favourites.delete(key)) return false
@@ -140,7 +144,8 @@ const replies: Record<InterfaceName, RouteHandler> = {
   },
   addMemberFavoritesInfo: (req) => {
     const on = toggleFavourite(`${field(req, 'type') || 1}:${field(req, 'commodityId') || field(req, 'sourceId')}`)
-    return { status: 200, body: { code: 200, success: true, msg: on ? '关注成功' : '已取消关注', data: on } }
+    // the toggle took effect either way; the message says which way
+    return { status: 200, body: { code: 200, success: true, msg: on ? '关注成功' : '已取消关注', data: true } }
   },
   appGetCommodityInfoPage: (req) => mainOk(paged(req, filteredCommodities(req.query))),
   deleteMemberCouponInfo: (req) => {
@@ -166,8 +171,13 @@ const replies: Record<InterfaceName, RouteHandler> = {
   },
   getShoppingCartCount: () => mainOk(0),
   getSpecial: (req) => {
-    const topic = (topicsFixture.topics as Record<string, unknown>)[field(req, 'id')]
-    return topic ? mainOk(fillTemplate(topic)) : field(req, 'id') === String(data().special.id) ? mainOk(data().special) : mainRefuse('专题不存在')
+    const id = field(req, 'id')
+    const topic = (topicsFixture.topics as Record<string, unknown>)[id]
+    if (topic) return mainOk(fillTemplate(topic))
+    // the welfare pages' stored schemas, then the one mall topic
+    const welfare = welfareSpecial(id)
+    if (welfare) return mainOk(welfare)
+    return id === String(data().special.id) ? mainOk(data().special) : mainRefuse('专题不存在')
   },
   getSpecialEntityPage: (req) => mainOk(paged(req, catalogueCommodities())),
 

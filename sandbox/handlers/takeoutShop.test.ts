@@ -26,7 +26,8 @@ describe('sandbox takeout shop', () => {
     expect(shop.data).toMatchObject({ id: '301', isStartOpen: 1, packagingFee: 1, packagingFeeMax: 3, address: '科苑路 1 号' })
     expect(Number(shop.data.dis)).toBeGreaterThan(0)
     expect(((await qel.getDealerInfo({ id: '302' })) as { data: { dis: number } }).data.dis).toBe(-1)
-    expect(await qel.getDealerInfo({ id: 'nope' })).toMatchObject({ code: 520 })
+    // an unknown dealer is answered without data, as the hotel and restaurant pages also meet it
+    expect(await qel.getDealerInfo({ id: 'nope' })).toMatchObject({ data: null })
     expect(((await qel.getCommentInfoCountByCommentStatus({ dealerId: '301' })) as { data: unknown }).data).toEqual([
       { commentStatus: 1, commentCount: 9 },
       { commentStatus: 2, commentCount: 2 },
@@ -35,8 +36,8 @@ describe('sandbox takeout shop', () => {
   })
 
   it('answers business circles nearest first from the position sent, narrowed by name', async () => {
-    const near = (await mall.getCompanyInfoByLocalPage({ current: 1, size: 10, longitude: 119.203815, latitude: 34.580963 })) as { data: { records: Array<{ id: string; dis: number }> } }
-    expect(near.data.records[0].id).toBe('11')
+    const near = (await mall.getCompanyInfoByLocalPage({ current: 1, size: 10, longitude: 119.203815, latitude: 34.580963 })) as { data: { records: Array<{ id: number; dis: number }> } }
+    expect(near.data.records[0].id).toBe(11)
     expect(near.data.records.map((c) => c.dis)).toEqual([...near.data.records.map((c) => c.dis)].sort((a, b) => a - b))
     const named = (await mall.getCompanyInfoByLocalPage({ current: 1, size: 10, longitude: 119.2, latitude: 34.5, companyName: '海州' })) as { data: { records: Array<{ companyName: string }> } }
     expect(named.data.records.map((c) => c.companyName)).toEqual(['海州商圈'])

@@ -7,8 +7,8 @@ import takeoutFixture from '../fixtures/takeout.json'
 import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
 import { fillTemplate } from '../seed'
 import { distanceKm } from './addresses'
-import { dealerById } from './catalogue'
-import { pageRequestHandlers } from './pageRequest'
+import { hotelHandlers } from './hotels'
+import { restaurantHandlers } from './restaurants'
 import { mainOk, mainRefuse } from './reply'
 import { takeoutDealers } from './takeout'
 import { defineTable } from './table'
@@ -31,13 +31,11 @@ function positionOf(q: Record<string, string>): { longitude: number; latitude: n
 }
 
 /** The shop with its distance from the asked position (`dis` in metres, −1 without a position; `distance` in km). */
-function getDealerInfo(req: FakeRequest): FakeReply {
+function getDealerInfo(req: FakeRequest): FakeReply | Promise<FakeReply> {
   const id = String(req.query.id ?? '')
   const dealer = takeoutDealers().find((d) => d.id === id)
-  if (!dealer) {
-    const other = dealerById(id)
-    return other ? mainOk(other) : mainRefuse('商家不存在')
-  }
+  // hotels, restaurants and the other dealers are the hotel table's (which passes on what is not a hotel)
+  if (!dealer) return hotelHandlers['GET /tarvik-life/dealerInfo/getDealerInfo'](req)
   const at = positionOf(req.query)
   const { commodityInfoVoList: _strip, ...record } = dealer
   if (!at) return mainOk({ ...record, dis: -1, distance: 0 })
@@ -56,7 +54,7 @@ function commentCounts(req: FakeRequest): FakeReply {
 function commentPage(req: FakeRequest): FakeReply | Promise<FakeReply> {
   const dealerId = String(req.query.dealerId ?? '')
   // other callers (commodity comments, order reviews) keep their answers
-  if (!dealerId || !isTakeoutDealer(dealerId) || req.query.orderFormProductId || req.query.orderFormId || req.query.commodityId) return pageRequestHandlers[COMMENT_PATH](req)
+  if (!dealerId || !isTakeoutDealer(dealerId) || req.query.orderFormProductId || req.query.orderFormId || req.query.commodityId) return restaurantHandlers[COMMENT_PATH](req)
   const status = req.query.commentStatus
   const found = shopComments(dealerId).filter((c) => !status || String(c.commentStatus) === status)
   const size = Number(req.query.size) || 10
@@ -64,24 +62,10 @@ function commentPage(req: FakeRequest): FakeReply | Promise<FakeReply> {
   return mainOk({ records: found.slice((current - 1) * size, current * size), total: found.length, current, size })
 }
 
-/** Business circles nearest first from the position sent (`dis` in metres), narrowed by a name they contain. */
-function companyPage(req: FakeRequest): FakeReply {
-  const at = positionOf(req.query)
-  const name = req.query.companyName ?? ''
-  const found = takeoutFixture.companies
-    .filter((c) => !name || c.companyName.includes(name))
-    .map((c) => (at ? { ...c, dis: Math.round(distanceKm(at, c) * 1000) } : c))
-    .sort((a, b) => ('dis' in a && 'dis' in b ? a.dis - b.dis : 0))
-  const size = Number(req.query.size) || 10
-  const current = Math.max(1, Number(req.query.current) || 1)
-  return mainOk({ records: found.slice((current - 1) * size, current * size), total: found.length, current, size })
-}
-
 export const takeoutShopHandlers = defineTable({
-  'GET /tarvik-life/companyInfo/getCompanyInfoByLocalPage': companyPage,
   [CATEGORY_PATH]: (req) => {
     const dealerId = String(req.query.dealerId ?? '')
-    return isTakeoutDealer(dealerId) ? mainOk(categories[dealerId] ?? []) : pageRequestHandlers[CATEGORY_PATH](req)
+    return isTakeoutDealer(dealerId) ? mainOk(categories[dealerId] ?? []) : restaurantHandlers[CATEGORY_PATH](req)
   },
   'GET /tarvik-life/dealerInfo/getDealerInfo': getDealerInfo,
   'GET /tarvik-life/commentInfo/getCommentInfoCountByCommentStatus': commentCounts,

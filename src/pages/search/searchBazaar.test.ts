@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, testPlatform, type FakeReply, type FakeRequest, type MountedApp } from '@/platform/testing'
 import { useSandbox } from '@/sandboxTesting'
 
@@ -24,6 +24,7 @@ beforeEach(() => useSandbox())
 describe('business circle chooser', () => {
   it('lists the nearest circles in km, marks the first of the first load only, and makes a tapped one current', async () => {
     const app = await mountPage('pages/search/searchBazaar')
+    await vi.waitFor(() => expect(all(app, 'bazaar-row').length).toBeGreaterThan(1), { timeout: 5000 })
     expect(calls()[0].query).toEqual({ current: '1', size: '10', longitude: '119.2', latitude: '34.5' })
     expect(all(app, 'bazaar-row').length).toBeGreaterThan(1)
     expect(all(app, 'bazaar-nearest')).toHaveLength(1)

@@ -44,6 +44,8 @@ describe('dealer search', () => {
   ])('%s', async (_name, typed, hot, words) => {
     if (!hot) handle('GET', HOT, () => ok({ records: [] }))
     const app = await mountPage('pagesA/searchDealer/search')
+    await vi.waitFor(() => expect(calls(HOT)).toHaveLength(1), { timeout: 5000 })
+    await settle()
     await type(app, typed)
     await tap(find(app, 'search-button'))
     expect(lastList()).toBe(`${LIST}searchValue=${encodeURIComponent(words)}&back=1`)

@@ -62,6 +62,7 @@ describe('takeout shop record', () => {
     handle('GET', COUNTS, () => ok([{ commentStatus: 1, commentCount: 5 }, { commentStatus: 2, commentCount: 2 }, { commentStatus: 3, commentCount: 1 }]))
     handle('GET', SHOP, (req) => ok({ id: req.query.id, dealerName: '塔维克轻食', isStartOpen: 1, productScore: 40, packageScore: 45, tasteScore: 50, commentNum: 10, dealerModel: '1000303,999,1000301' }))
     const app = await open()
+    await vi.waitFor(() => expect(calls(BANNERS)).toHaveLength(1), { timeout: 5000 })
     expect(texts(app, 'head-facts')[0]).toContain('4.5分')
     expect(texts(app, 'shop-tab')).toEqual(['商品', '评价 8', '商家'])
     expect(calls(BANNERS).map((c) => c.query)).toEqual([{ dealerId: '301', advertisementPositionId: '20' }])
@@ -79,6 +80,7 @@ describe('takeout shop record', () => {
     await signInSeeded()
     handle('GET', path, () => (path === COUNTS ? { status: 500, body: { code: 500, msg: '坏了' } } : refuse('没有这家店')))
     const app = await open()
+    await vi.waitFor(() => expect(calls(path)).toHaveLength(1), { timeout: 5000 })
     await vi.advanceTimersByTimeAsync(4000)
     expect([calls(DICT), calls(FEE), calls(BANNERS)].map((c) => c.length)).toEqual([0, 0, 0])
     expect(texts(app, 'head-name')).toEqual(['1'])
@@ -92,7 +94,7 @@ describe('takeout shop record', () => {
 
   it('shows the sandbox shop’s header card and details; the phone row calls', async () => {
     const app = await open()
-    expect(texts(app, 'head-name')).toEqual(['塔维克轻食'])
+    await vi.waitFor(() => expect(texts(app, 'head-name')).toEqual(['塔维克轻食']), { timeout: 5000 })
     const facts = [...all(app, 'head-facts')[0].children].map((e) => e.textContent)
     expect(facts.slice(0, 3)).toEqual(['4.6分', '销量:1288', '起送价:￥20'])
     expect(facts[3]).toMatch(/^\d+(\.\d{1,2})?km$/)

@@ -15,8 +15,12 @@ const text = (app: MountedApp, id: string) => find(app, id)?.textContent?.trim()
 const toasts = () => testPlatform().toasts.map((t) => t.title)
 const refuse = (msg = ''): FakeReply => ({ status: 200, body: { code: 520, msg, data: null } })
 
+/** A busy machine may still be fetching the page's code when the mount returns. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 })
+
 async function open(query: Record<string, string>) {
   const app = await mountPage('pagesA/shopScanner/shopScanner', query)
+  await until(() => expect(find(app, 'scanner-title')?.textContent?.trim()).toBeTruthy())
   await vi.advanceTimersByTimeAsync(600)
   await settle()
   return app
@@ -39,8 +43,7 @@ afterEach(() => void vi.useRealTimers())
 describe('scan-to-pay loading', () => {
   it('reads the dealer from q before id, titles it with its business circle, and shows the skeleton at least 500 ms', async () => {
     const app = await mountPage('pagesA/shopScanner/shopScanner', { q: encodeURIComponent('https://x/pay?dealerId=322&NO=7'), id: '323' })
-    await settle()
-    expect(calls(DEALER).map((c) => c.query)).toEqual([{ id: '322' }])
+    await until(() => expect(calls(DEALER).map((c) => c.query)).toEqual([{ id: '322' }]))
     expect(find(app, 'skeleton')).not.toBeNull()
     await vi.advanceTimersByTimeAsync(500)
     await settle()
@@ -63,7 +66,8 @@ describe('scan-to-pay loading', () => {
     ['an unknown dealer', { id: 'nope' }, '没有获取相应的商家信息'],
   ])('%s: says so, then starts again at the home after 1500 ms', async (_name, query, toast) => {
     await mountPage('pagesA/shopScanner/shopScanner', query)
-    await settle()
+    // without moving the clock: the page's 1500 ms are counted below
+    for (let i = 0; i < 200 && !toasts().includes(toast); i++) await settle(1)
     expect(toasts()).toContain(toast)
     await vi.advanceTimersByTimeAsync(1499)
     expect(testPlatform().navigations.filter((n) => n.kind === 'reLaunch' && n.url === '/pages/index/home/home')).toHaveLength(0)
