@@ -1,7 +1,7 @@
 /**
  * The home tab's back end: service models and each user's own tiles, the
  * advertisement slots with their commodity blocks, the commodity pages the
- * blocks are refilled from, and the park activities.
+ * blocks are refilled from. The park activities are in activities.ts.
  */
 import topicsFixture from '../fixtures/topics.json'
 import homeFixture from '../fixtures/home.json'
@@ -12,12 +12,12 @@ import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { accountOf } from './account'
 import { catalogueCommodities, commodityById, type SandboxCommodity } from './catalogue'
+import { groupShopListing } from './groupShop'
 import { mainOk, mainRefuse } from './reply'
 import { defineTable, type RouteHandler } from './table'
 
 export type SandboxModel = (typeof homeFixture.models)[number]
 export type { SandboxCommodity } from './catalogue'
-export type SandboxActivity = (typeof homeFixture.activities)[number]
 
 /** A user tile: the model's fields, its own id, the model's id and its place. */
 export type SandboxUserTile = Omit<SandboxModel, 'id' | 'orderBy'> & { id: number; modelId: number; orderBy: number }
@@ -34,7 +34,6 @@ export function userTilesOf(userId: string): SandboxUserTile[] {
 }
 
 const models = (): SandboxModel[] => fillTemplate(homeFixture.models)
-const activities = (): SandboxActivity[] => fillTemplate(homeFixture.activities)
 
 /** `clientTypeInclude` 1 keeps the entries for the app client, which are client types 1 and 3. */
 function forClient(req: FakeRequest): (entry: { clientType: number }) => boolean {
@@ -125,6 +124,9 @@ function namedAs(c: { name: string; dealerName?: unknown }, name = '', dealerNam
 }
 
 const appGetCommodityInfoPage: RouteHandler = (req) => {
+  // the group-purchase shop's commodities, by its category
+  const groupShopList = groupShopListing(req.query)
+  if (groupShopList) return mainOk(pageOf(groupShopList, req))
   const { dealerType, dealerId, detailType, name, dealerName, status, orderByStr, isSelf, dealerModel } = req.query
   // a category asked under any of its three names narrows the list to it
   const types = ['commodityTypeId1', 'commodityTypeId2', 'commodityTypeId'].map((k) => req.query[k]).filter(Boolean)
@@ -187,13 +189,6 @@ const getSpecialEntityPage: RouteHandler = (req) => {
   return mainOk(pageOf(commodities, req).records)
 }
 
-const getActivityInfoPage: RouteHandler = (req) => mainOk(pageOf(activities(), req))
-
-const getActivityInfo: RouteHandler = (req) => {
-  const found = activities().find((a) => String(a.id) === req.query.id)
-  return found ? mainOk(found) : mainRefuse('活动不存在')
-}
-
 export const homeHandlers = defineTable({
   'GET /tarvik-backend/modelInfo/getModelInfoPage': getModelInfoPage,
   'GET /tarvik-backend/modelInfo/getMyModelInfo': getMyModelInfo,
@@ -203,6 +198,4 @@ export const homeHandlers = defineTable({
   'GET /tarvik-life/commodityInfo/appGetCommodityInfoPage': appGetCommodityInfoPage,
   'GET /tarvik-life/commodityTypesInfo/getCommodityTypesInfoPage': getCommodityTypesInfoPage,
   'GET /tarvik-life/special/getSpecialEntityPage': getSpecialEntityPage,
-  'GET /tarvik-life/activityInfo/getActivityInfoPage': getActivityInfoPage,
-  'GET /tarvik-life/activityInfo/getActivityInfo': getActivityInfo,
 })

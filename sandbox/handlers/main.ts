@@ -1,4 +1,7 @@
 import { accountHandlers } from './account'
+import { activityHandlers } from './activities'
+import { appealHandlers } from './appeals'
+import { businessAreaHandlers } from './businessArea'
 import { addressHandlers } from './addresses'
 import { cartHandlers } from './cart'
 import { cardLedgerHandlers } from './cardLedger'
@@ -71,8 +74,11 @@ export const mainHandlers = mergeTables(
   cardLedgerHandlers,
   membershipHandlers,
   enterpriseHandlers,
+  appealHandlers,
+  businessAreaHandlers,
   faceCheckHandlers,
   homeHandlers,
+  activityHandlers,
   lifesHandlers,
   profileHandlers,
   mapNavigationHandlers,

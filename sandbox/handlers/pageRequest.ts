@@ -22,6 +22,7 @@ import * as member from './memberCentre'
 import { deleteHeldCoupons, heldCoupons, usedCoupons } from './coupons'
 import { addPointsLine, pointsDetail } from './points'
 import type { RouteHandler } from './table'
+import { addDealerApplyInfo, GROUP_SHOP_ID, groupShopCategories, groupShopCommodities } from './groupShop'
 
 interface PageRequestState {
   favourites: Set<string>
@@ -160,7 +161,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     const spec = found?.commoditySpecList.find((s) => s.specValueIds === field(req, 'specValueIds'))
     return spec ? mainOk([spec]) : mainRefuse('该规格已售罄')
   },
-  getDealerCommodityTypeList: () => mainOk(data().dealerCategories),
+  getDealerCommodityTypeList: (req) => mainOk(field(req, 'dealerId') === GROUP_SHOP_ID ? groupShopCategories() : data().dealerCategories),
   getIntegralOrderPay: forUser(integralOrderPay),
   getMemberCouponInfoPage: (req) => heldCoupons(req, data().coupons.filter((c) => state().claimed.has(c.id))),
   getMemberUsedouponInfoPage: usedCoupons,
@@ -183,7 +184,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
 
   getCommodityInfo: (req) => {
     const id = field(req, 'id')
-    const found = commodity(id) ?? [...data().shopCommodities, ...data().catalogueCommodities].find((c) => c.id === id)
+    const found = commodity(id) ?? [...data().shopCommodities, ...data().catalogueCommodities, ...groupShopCommodities()].find((c) => c.id === id)
     return found ? mainOk(found) : mainRefuse('商品不存在')
   },
   getCommodityIntegral: pointsDetail,
@@ -204,7 +205,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     return mainOk(ids.slice(0, size).map((id) => data().shopCommodities.find((c) => c.id === id)))
   },
   getDealerImUser: () => mainOk({}),
-  addDealerApplyInfo: () => mainOk(true, '提交成功'),
+  addDealerApplyInfo,
   getMemberFavoritesCommodityId: (req) => mainOk(state().favourites.has(`${field(req, 'type') || 1}:${field(req, 'sourceId')}`) ? 1 : 0),
   getMemberFavoritesInfoPage: (req) => {
     if (field(req, 'type') === '2') {

@@ -52,6 +52,8 @@ interface ImportMetaEnv {
   readonly VITE_PASS_FALLBACK_PHONE?: string
   readonly VITE_PASS_FALLBACK_ID_CARD?: string
   readonly VITE_CITY_BUS_PAGE?: string
+  readonly VITE_ENROL_FALLBACK_PHONE?: string
+  readonly VITE_TENDER_SITE_BASE_URL?: string
   readonly VITE_PAY_WX_APP_ID?: string
   readonly VITE_PAY_UNIVERSAL_LINK?: string
   readonly VITE_PAY_ALI_MINI_SCHEME?: string
