@@ -198,7 +198,13 @@ function placeSearch(req: FakeRequest): FakeReply {
 }
 
 export const addressHandlers: HandlerTable = defineTable({
-  'GET /tarvik-user/userAddressInfo/getUserAddressInfoPage': forUser((req, userId) => listed(addressesOf(userId), req)),
+  // with `isCommon` 1 only the default address answers
+  'GET /tarvik-user/userAddressInfo/getUserAddressInfoPage': forUser((req, userId) =>
+    listed(
+      addressesOf(userId).filter((a) => String(req.query.isCommon ?? '') !== '1' || Number(a.isCommon) === 1),
+      req,
+    ),
+  ),
   'GET /tarvik-user/userAddressInfo/getZTUserAddressInfoPage': forUser((req, userId) =>
     listed(
       addressState().pickUp.filter((a) => a.userinfo === userId),

@@ -5,6 +5,7 @@
  */
 import topicsFixture from '../fixtures/topics.json'
 import homeFixture from '../fixtures/home.json'
+import takeoutFixture from '../fixtures/takeout.json'
 import pageRequestFixture from '../fixtures/pageRequest.json'
 import type { FakeRequest } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
@@ -115,11 +116,18 @@ const catalogue = () => [...catalogueCommodities(), ...fillTemplate(pageRequestF
 // the older mall's shops sell through the same listing
 const listed = () => [...catalogue(), ...fillTemplate(pageRequestFixture.shopCommodities)]
 
+/** The search of the group-buy list sends one text as `name` and `dealerName`: either may hold it. */
+function namedAs(c: { name: string; dealerName?: unknown }, name = '', dealerName = ''): boolean {
+  const inName = c.name.includes(name)
+  const inDealer = String(c.dealerName ?? '').includes(dealerName)
+  return name && dealerName ? inName || inDealer : inName && inDealer
+}
+
 const appGetCommodityInfoPage: RouteHandler = (req) => {
   // the group-purchase shop's commodities, by its category
   const groupShopList = groupShopListing(req.query)
   if (groupShopList) return mainOk(pageOf(groupShopList, req))
-  const { dealerType, dealerId, detailType, name, status, orderByStr } = req.query
+  const { dealerType, dealerId, detailType, name, dealerName, status, orderByStr, isSelf, dealerModel } = req.query
   // a category asked under any of its three names narrows the list to it
   const types = ['commodityTypeId1', 'commodityTypeId2', 'commodityTypeId'].map((k) => req.query[k]).filter(Boolean)
   const found = listed().filter(
@@ -129,7 +137,9 @@ const appGetCommodityInfoPage: RouteHandler = (req) => {
       (!dealerId || c.dealerId === dealerId) &&
       (!detailType || String(c.detailType) === detailType) &&
       (!status || !('status' in c) || String(c.status) === status) &&
-      (!name || c.name.includes(name)),
+      (!isSelf || String((c as { isSelf?: unknown }).isSelf) === isSelf) &&
+      (!dealerModel || String((c as { dealerModel?: unknown }).dealerModel ?? '') === dealerModel) &&
+      namedAs(c, name, dealerName),
   )
   const order = LISTING_ORDERS[orderByStr ?? 'all']
   if (order) found.sort(order)
@@ -141,13 +151,25 @@ const appGetCommodityInfoPage: RouteHandler = (req) => {
  * and dealer, in the asked order; "all" keeps the list's order.
  */
 const getCommodityTypesInfoPage: RouteHandler = (req) => {
+  // a takeout shop's menu asks one of its own categories
+  const shop = req.query.dealerId && takeoutFixture.dealers.some((d) => d.id === req.query.dealerId)
+  if (shop) {
+    const menu = fillTemplate(takeoutFixture.commodities).filter(
+      (c) => c.dealerId === req.query.dealerId && (!req.query.commodityTypeId || c.commodityTypeId === req.query.commodityTypeId),
+    )
+    return mainOk(pageOf(menu, req))
+  }
   const types = ['commodityTypeId1', 'commodityTypeId2', 'commodityTypeId'].map((k) => req.query[k]).filter(Boolean)
-  const { name, dealerId, orderByStr } = req.query
+  const { name, dealerId, orderByStr, detailType, status, isSelf } = req.query
+  const field = (c: object, key: string): string => String((c as Record<string, unknown>)[key] ?? '')
   const found = catalogue().filter(
     (c) =>
       (types.length === 0 || ('commodityTypeId' in c && types.includes(c.commodityTypeId))) &&
       (!name || c.name.includes(name)) &&
-      (!dealerId || ('dealerId' in c && c.dealerId === dealerId)),
+      (!dealerId || ('dealerId' in c && c.dealerId === dealerId)) &&
+      (!detailType || field(c, 'detailType') === detailType) &&
+      (!status || !('status' in c) || field(c, 'status') === status) &&
+      (!isSelf || field(c, 'isSelf') === isSelf),
   )
   const order = LISTING_ORDERS[orderByStr ?? 'all']
   if (order && orderByStr) found.sort(order)

@@ -29,7 +29,7 @@ describe('sandbox order store', () => {
     expect(all.length).toBeGreaterThan(10)
     expect(all).not.toContain('PT202701050003')
     expect(await page({ sceneType: 1, excludeOrderTypeList: '[2064]' })).toEqual(all)
-    expect(await page({ orderTypeList: '[2064]' })).toEqual(['PT202701050003', 'PT202612260003'])
+    expect(await page({ orderTypeList: '[2064]', sceneType: 1 })).toEqual(['PT202701050003', 'PT202612260003'])
     expect(await page({ payStateList: '1,7', detailType: '1' })).toEqual(['DZ202701050051', 'DZ202701010055'])
     expect(await page({ orderFormSearchLike: '双床' })).toEqual(['JD202701050041'])
     expect(await page({ orderFormSearchLike: '老街' })).toEqual(['TG202701050023', 'TG202701030021', 'TG202701020022', 'TG202701010024'])

@@ -19,4 +19,4 @@ export const ossHandlers = mergeTables(
 export { mapHandlers } from './map'
 
 /** The partner card service. */
-export const cardHandlers = defineTable({})
+export { partnerCardHandlers as cardHandlers } from './partnerCard'

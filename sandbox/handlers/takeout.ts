@@ -112,6 +112,7 @@ function addShoppingCart(req: FakeRequest, userId: string): FakeReply {
     isSelf: found.isSelf ?? 0,
     state: 1,
   }
+  if (typeof found.packagingFee === 'number') (line as { packagingFee?: number }).packagingFee = found.packagingFee
   lines.push(line)
   return mainOk({ id: line.id }, '加入购物车成功')
 }

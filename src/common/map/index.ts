@@ -35,6 +35,8 @@ export type {
   ToolBar,
   MapOptions,
   MarkerOptions,
+  MarkerText,
+  MarkerContent,
   PolylineOptions,
   MoveOptions,
   MapClickEvent,

@@ -51,6 +51,28 @@ describe('web map', () => {
     expect(lineEls().map((l) => l.getAttribute('stroke'))).toEqual(['#ffffff', 'red'])
   })
 
+  it('draws a badge and a card of coloured lines as text, placed by their own size, and swaps a card in place', async () => {
+    const map = newMap()
+    new api.Marker({ position: [119.5, 34.62], content: { badge: { text: '<i>取</i>', color: '#4B86FC' } }, offset: { x: -20, y: -20 }, map })
+    const card = { width: 160, height: 48, picture: { src: 'logo.png', width: 40, height: 40 }, after: { src: 'rider.png', width: 40, height: 40 } }
+    const rider = new api.Marker({ position: [119.51, 34.62], content: { card: { ...card, lines: [[{ text: '骑手正在送货' }]] } }, offset: { x: -20, y: -20 }, map })
+    await nextTick()
+    const [badge, cardEl] = markerEls()
+    const round = badge.querySelector<HTMLElement>('.pf-map-badge')
+    expect(round?.textContent).toBe('<i>取</i>')
+    expect(round?.querySelector('i')).toBeNull()
+    expect(round?.style.background).toMatch(/#4B86FC|rgb\(75, 134, 252\)/i)
+    // 20 px of a 30 px badge
+    expect(badge.style.transform).toBe(`translate(${-(20 / 30) * 100}%, ${-(20 / 30) * 100}%)`)
+    expect([...cardEl.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['logo.png', 'rider.png'])
+    rider.setContent({ card: { ...card, lines: [[{ text: '骑手正在取货' }], [{ text: '距离' }, { text: '0.85km', color: '#0052FE' }]] } })
+    await nextTick()
+    expect(markerEls()).toHaveLength(2)
+    const lines = [...markerEls()[1].querySelectorAll('.pf-map-card-line')].map((l) => l.textContent)
+    expect(lines).toEqual(['骑手正在取货', '距离0.85km'])
+    expect(markerEls()[1].querySelector<HTMLElement>('.pf-map-card-line + .pf-map-card-line span:last-child')?.style.color).toMatch(/#0052FE|rgb\(0, 82, 254\)/i)
+  })
+
   it('adds, removes and re-homes overlays; destroy empties the element', async () => {
     const map = newMap()
     const marker = new api.Marker({ position: [119.5, 34.62] })

@@ -7,7 +7,7 @@
  * points into its box.
  */
 import { createApp, nextTick, reactive, type App } from 'vue'
-import { toLngLat, toWorld, type LngLat, type LngLatLike, type MapMarker, type MapTap, type MarkerId, type MoveAlongResult } from '@/platform/map'
+import { toLngLat, toWorld, type LngLat, type LngLatLike, type MapBadge, type MapCard, type MapMarker, type MapTap, type MarkerId, type MoveAlongResult } from '@/platform/map'
 import WebMapHost, { type WebMapEvents, type WebMapState } from './WebMapHost.vue'
 
 const MIN_ZOOM = 3
@@ -47,12 +47,18 @@ export class Icon {
   }
 }
 
+/** A marker's body drawn from text: a round coloured badge, or a card of coloured text lines with pictures. */
+export type MarkerText = { badge: MapBadge } | { card: MapCard }
+
+/** What a marker shows instead of a picture: a short text, a badge or a card, always drawn as text, never as markup. */
+export type MarkerContent = string | MarkerText
+
 export interface MarkerOptions {
   position: LngLatLike
   /** A picture address or an icon; without it and without `content` a pin is drawn. */
   icon?: string | Icon
-  /** A short text drawn as the marker's body; it is shown as text, never as markup. */
-  content?: string
+  /** The marker's body when it has no picture; shown as text, never as markup. */
+  content?: MarkerContent
   /** Size in px of the picture. */
   size?: readonly [number, number]
   /** Where the picture's top left corner lies from the position, in px; without it the picture stands on its bottom centre. */
@@ -282,7 +288,7 @@ export class Marker {
     this.place(lngLatOf(p, 'a marker'))
   }
 
-  setContent(content: string): void {
+  setContent(content: MarkerContent): void {
     this.options = { ...this.options, content }
     this.owner?.redraw()
   }
@@ -351,10 +357,20 @@ export class Marker {
   drawn(): MapMarker {
     const { icon, content, size, offset, title, zIndex } = this.options
     const image = icon instanceof Icon ? icon.image : icon
-    const box = size ?? (icon instanceof Icon ? icon.size : null)
     const marker: MapMarker = { id: this.id, ...this.position }
+    let drawnBox: readonly [number, number] | null = null
     if (image) marker.iconPath = image
-    else if (content !== undefined) marker.content = String(content)
+    else if (content && typeof content === 'object' && 'badge' in content) {
+      marker.badge = { ...content.badge }
+      const d = content.badge.size ?? 30
+      drawnBox = [d, d]
+    } else if (content && typeof content === 'object' && 'card' in content) {
+      marker.card = structuredClone(content.card)
+      const { width = 0, height = 0, after } = content.card
+      drawnBox = [width + (after?.width ?? 0), Math.max(height, after?.height ?? 0)]
+    } else if (content !== undefined) marker.content = String(content)
+    // a badge or a card has a size of its own, so an offset places it as it places a picture
+    const box = size ?? (icon instanceof Icon ? icon.size : null) ?? drawnBox
     if (box) {
       marker.width = box[0]
       marker.height = box[1]

@@ -4,14 +4,18 @@ export { toLngLat, toWorld } from './projection'
 export type {
   LngLat,
   LngLatLike,
+  MapBadge,
   MapCallout,
+  MapCard,
   MapError,
   MapLabel,
   MapMarker,
   MapMarkerTap,
+  MapPicture,
   MapPolyline,
   MapRegionChange,
   MapTap,
+  MapTextPart,
   MarkerId,
   MoveAlongResult,
 } from './types'

@@ -29,12 +29,54 @@ export interface MapLabel {
   offset?: { x: number; y: number }
 }
 
+/** A round badge of one colour with a short text in it. */
+export interface MapBadge {
+  text: string
+  /** The badge's colour. */
+  color: string
+  textColor?: string
+  /** Diameter in px; default 30. */
+  size?: number
+}
+
+/** A run of text in one colour within a card line. */
+export interface MapTextPart {
+  text: string
+  color?: string
+  bold?: boolean
+}
+
+export interface MapPicture {
+  src: string
+  width: number
+  height: number
+}
+
+/**
+ * A white card of text lines, each line made of coloured runs, with a
+ * picture inside the card before the lines and one after the card.
+ */
+export interface MapCard {
+  lines: MapTextPart[][]
+  /** Inside the card, before the lines. */
+  picture?: MapPicture
+  /** Outside the card, right after it. */
+  after?: MapPicture
+  /** The card's size in px (without the picture after it). */
+  width?: number
+  height?: number
+}
+
 export interface MapMarker extends LngLat {
   id: MarkerId
   /** Picture of the marker; without it (and without `content`) a pin is drawn. */
   iconPath?: string
   /** Text drawn as the marker's body instead of a picture. */
   content?: string
+  /** A round badge drawn as the marker's body, when there is no picture. */
+  badge?: MapBadge
+  /** A card of text lines drawn as the marker's body, when there is no picture. */
+  card?: MapCard
   title?: string
   width?: number
   height?: number

@@ -1,0 +1,104 @@
+/**
+ * What the send/take and buy-for-me forms share: the places from the query,
+ * the receipt code and its sheet, the quote, the agreement, the network
+ * check and the hand-over to the cashier.
+ */
+import { defineComponent } from 'vue'
+import { deviceCall, navigateTo, redirectTo } from '@/platform'
+import type { ApiResponse } from '@/types/api'
+import { agreementRoute, drawReceiptCode, feeRulesRoute, formCashierRoute, parsePlaces, pointOf, type LngLatPoint, type Place } from './errandRules'
+
+export interface ErrandQuote {
+  fee?: number | string
+  distance?: number | string
+  distributionDate?: string
+}
+
+export interface SubmitAnswer {
+  orderBatchNo?: string
+  createDate?: string
+}
+
+/**
+ * The network type as the device reports it; only "none" matters here. The
+ * network stand-in itself stays with the start-up code that uses it: a page
+ * importing it too would split it into a chunk of its own on the start-up road.
+ */
+const networkType = (): Promise<{ networkType: string }> =>
+  deviceCall('getNetworkType', undefined, () => ({ networkType: navigator.onLine === false ? 'none' : 'unknown' }))
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export const errandForm = defineComponent({
+  data() {
+    return {
+      kind: 0,
+      one: '' as Place,
+      two: '' as Place,
+      receiptCode: '',
+      /** "" never touched, 1 on, 2 off. */
+      openReceiptCode: '' as number | '',
+      codeShown: false,
+      agreed: false,
+      buyersRemark: '',
+      quote: {} as ErrandQuote,
+      /** A submission is out: further taps do nothing. */
+      busy: false,
+    }
+  },
+  computed: {
+    feeText(): string {
+      return text(this.quote.fee)
+    },
+    distanceText(): string {
+      return text(this.quote.distance)
+    },
+    dateText(): string {
+      return text(this.quote.distributionDate)
+    },
+  },
+  methods: {
+    readQuery(options: Record<string, string> | undefined) {
+      this.kind = Number(options?.orderType2) || 0
+      const places = parsePlaces(options?.parmas)
+      this.one = places.one
+      this.two = places.two
+    },
+    pointOfPlace(p: Place): LngLatPoint | null {
+      return p ? pointOf(p.longitude, p.latitude) : null
+    },
+    newCode() {
+      this.receiptCode = drawReceiptCode()
+    },
+    openAgreement() {
+      navigateTo(agreementRoute).catch(() => undefined)
+    },
+    openFeeRules() {
+      navigateTo(feeRulesRoute(this.kind)).catch(() => undefined)
+    },
+    /** True when the phone has no network; the user is told. */
+    async offline(): Promise<boolean> {
+      let type: string
+      try {
+        type = (await networkType()).networkType
+      } catch {
+        return false
+      }
+      if (type !== 'none') return false
+      void this.common.showErrorModal('网络出现异常，请联系客服处理', '提示')
+      return true
+    },
+    /** The cashier replaces the form on success; anything else is shown in the modal. */
+    handOver(answer: ApiResponse<SubmitAnswer> | undefined) {
+      if (answer?.code === 200 && answer.data) {
+        redirectTo(formCashierRoute(this.kind, answer.data.orderBatchNo, this.quote.fee, answer.data.createDate)).catch(() => undefined)
+        return
+      }
+      const msg = typeof answer?.msg === 'string' && answer.msg ? answer.msg : ''
+      void this.common.showErrorModal(msg, '提示')
+    },
+    hasFee(): boolean {
+      return text(this.quote.fee) !== ''
+    },
+  },
+})
