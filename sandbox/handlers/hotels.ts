@@ -10,6 +10,7 @@ import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/te
 import { fillTemplate } from '../seed'
 import { homeHandlers } from './home'
 import { mainOk, mainRefuse } from './reply'
+import { groupShopById } from './groupShop'
 import { defineTable } from './table'
 import { takeoutHandlers } from './takeout'
 import { restaurantDealerById, restaurantHandlers } from './restaurants'
@@ -113,7 +114,7 @@ function roomPage(req: FakeRequest) {
 
 function dealerInfo(req: FakeRequest) {
   const id = req.query.id ?? ''
-  const found = hotelById(id) ?? restaurantDealerById(id)
+  const found = hotelById(id) ?? restaurantDealerById(id) ?? groupShopById(id)
   // no such dealer: no `data`, as the back end answers
   return found ? mainOk(found) : mainOk(null, '商家不存在')
 }
