@@ -9,7 +9,7 @@ import { fillTemplate } from '../seed'
 import { distanceKm } from './addresses'
 import { hotelHandlers } from './hotels'
 import { restaurantHandlers } from './restaurants'
-import { mainOk, mainRefuse } from './reply'
+import { mainOk } from './reply'
 import { takeoutDealers } from './takeout'
 import { defineTable } from './table'
 
