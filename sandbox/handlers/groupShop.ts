@@ -16,8 +16,6 @@ export const GROUP_SHOP_ID = groupShopFixture.shop.id
 export type GroupShopCommodity = (typeof groupShopFixture.commodities)[number] & { price?: number }
 
 export const groupShop = () => fillTemplate(groupShopFixture.shop)
-/** The group-purchase shop's record when `id` is its id (the dealer tables ask it last). */
-export const groupShopById = (id: string) => (id === GROUP_SHOP_ID ? groupShop() : undefined)
 export const groupShopCategories = () => groupShopFixture.categories.map((c) => ({ ...c }))
 export const groupShopCommodities = (): GroupShopCommodity[] => fillTemplate(groupShopFixture.commodities)
 
