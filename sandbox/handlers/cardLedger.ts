@@ -10,7 +10,7 @@ import { fenToYuan, toFen } from '../../src/common/money'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { field, forUser } from './orders'
-import { mainOk, mainRefuse } from './reply'
+import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 
 export interface LedgerLine {
@@ -81,7 +81,13 @@ function logPage(req: FakeRequest, userId: string): FakeReply {
   const begin = field(req, 'beginDate')
   const end = field(req, 'endDate')
   const title = field(req, 'title')
+  // a welfare pack's ledger is asked for by its card; an empty card id is a pack the user does not hold
+  const byCard = 'cardPackId' in req.query || 'cardPackId' in (bodyFields(req) ?? {})
+  const cardPackId = field(req, 'cardPackId')
+  const payType = field(req, 'payType')
   const chosen = all.filter((l) => {
+    if (byCard ? !cardPackId || String(l.cardPackId ?? '') !== cardPackId : l.packOnly) return false
+    if (payType && String(l.payType ?? '') !== payType) return false
     const month = l.createDate.slice(0, 7)
     if (begin && month < begin) return false
     if (end && month >= end) return false

@@ -6,6 +6,7 @@
  * detail block recommends.
  */
 import catalogueFixture from '../fixtures/catalogue.json'
+import restaurantFixture from '../fixtures/restaurants.json'
 import type { FakeRequest } from '../../src/platform/testing/fakeHttp'
 import { fillTemplate } from '../seed'
 
@@ -27,8 +28,22 @@ export interface SandboxComment {
   commentStatus: 1 | 2 | 3
 }
 
-export const catalogueCommodities = (): SandboxCommodity[] => fillTemplate(catalogueFixture.commodities)
-export const catalogueDealers = (): SandboxDealer[] => fillTemplate(catalogueFixture.dealers)
+/**
+ * The restaurants' records live in a fixture of their own: one with a known
+ * id adds its fields to the catalogue's record, any other joins the list.
+ */
+function byId<T extends { id: string }>(records: readonly T[], more: ReadonlyArray<{ id: string }>): T[] {
+  const merged = records.map((r) => ({ ...r }))
+  for (const m of more) {
+    const i = merged.findIndex((r) => r.id === m.id)
+    if (i >= 0) merged[i] = { ...merged[i], ...m }
+    else merged.push(m as T)
+  }
+  return merged
+}
+
+export const catalogueCommodities = (): SandboxCommodity[] => fillTemplate(byId(catalogueFixture.commodities, restaurantFixture.commodities))
+export const catalogueDealers = (): SandboxDealer[] => fillTemplate(byId(catalogueFixture.dealers, restaurantFixture.dealers))
 
 export const commodityById = (id: string): SandboxCommodity | undefined => catalogueCommodities().find((c) => c.id === id)
 export const dealerById = (id: string): SandboxDealer | undefined => catalogueDealers().find((d) => d.id === id)

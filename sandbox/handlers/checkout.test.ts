@@ -38,7 +38,69 @@ describe('sandbox cashier services', () => {
     const start = (await order.initPay({ payType: 10, out_trade_no: 'CS202701060004' })).data as { reqTraceID: string; formData: string }
     expect(start.formData).toContain('value="20.00"')
     expect(await stateOf('CO202701060004')).toMatchObject({ payState: 1 })
+    expect((await order.getOrderFormInfo({ orderFormNo: start.reqTraceID })).data).toMatchObject({ orderBatchNo: 'CS202701060004', state: 1 })
     await request({ url: `${backendHosts().ossHost}${BANK_PAY_PATH}?reqTraceID=${start.reqTraceID}&result=paid` })
     expect(await stateOf('CO202701060004')).toMatchObject({ payState: 2, payType: 10 })
+    expect((await order.getOrderFormInfo({ orderFormNo: start.reqTraceID })).data).toMatchObject({ state: 2 })
+    expect(await order.getOrderFormInfo({ orderFormNo: 'DCEP-UNKNOWN' })).toMatchObject({ code: 520, msg: '订单不存在' })
+  })
+})
+
+describe('sandbox pick-up points', () => {
+  it('lists three points: two ridden from the seeded address, one out of cycling range; fees go by point', async () => {
+    await signInSeeded()
+    const { aMapBicycling } = await import('@/common/map/rest')
+    const points = ((await apiRegistry.qel.getPickupPointPage()).data as { records: Array<{ id: string; longitude: number; latitude: number; image: string }> }).records
+    expect(points.map((p) => p.id)).toEqual(['pp-1', 'pp-2', 'pp-3'])
+    expect(points[0].image).toMatch(/^http.*\/miniStatic\/pickup\//)
+    const metres = await Promise.all(points.map(async (p) => (await aMapBicycling({ origin: [119.203815, 34.580963], destination: [p.longitude, p.latitude] })).data?.paths?.[0]?.distance))
+    expect(metres[0]).toBeGreaterThan(metres[1] as number)
+    expect(metres[2]).toBeUndefined()
+    const fee = (p: { longitude: number; latitude: number }) => apiRegistry.qel.getElectrobikeFee({ dealerId: '301', orderType2: 6, longitude: p.longitude, latitude: p.latitude })
+    expect((await fee(points[0])).data).toMatchObject({ fee: 2 })
+    expect((await fee(points[1])).data).toMatchObject({ fee: 1.5 })
+    expect(await fee({ longitude: 1, latitude: 2 })).toMatchObject({ code: 520, msg: '自提点不存在' })
+  })
+
+  it('answers business circles near a position, one id twice, and one circle by id', async () => {
+    await signInSeeded()
+    const all = (await apiRegistry.mall.getCompanyInfoByLocalPage({ size: -1 })).data as { records: Array<{ id: number }> }
+    expect(all.records.map((c) => c.id)).toEqual([11, 12, 15, 12])
+    const errands = (await apiRegistry.mall.getCompanyInfoByLocalPage({ size: -1, id: 15 })).data as { records: Array<{ id: number }> }
+    expect(errands.records.map((c) => c.id)).toEqual([15])
+  })
+})
+
+describe('sandbox order submission', () => {
+  it('makes one unpaid order per dealer under a new batch, takes the lines out of the cart and refuses them afterwards', async () => {
+    await signInSeeded()
+    const { qel, mall, order: orders } = apiRegistry
+    const ids = '5001,5002,5003'
+    const init = (await mall.submitOrderFormInfoInit({ orderFormProductIds: ids, isVirtual: '0' })).data as { dataList: unknown[] }
+    const body = { orderFormProductIds: ids, expressCode: 2, orderType2: 1, receiptAddressId: '8002', isVirtual: '0', buyersRemarkMap: {}, payType: '2' }
+    const answer = await qel.submitOrderFormInfo(body)
+    const made = answer.data as { orderBatchNo: string; payState: number; createDate: string; orderFormInfoList: Array<{ payPrice: string }> }
+    expect(made).toMatchObject({ payState: 1, orderBatchNo: expect.stringMatching(/^SB/), createDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(made.orderFormInfoList).toHaveLength(init.dataList.length)
+    // the same sums order confirmation shows: 28.8×2 + 15 + 2 packaging + 4 fee, then 39.9 + 4 fee
+    expect(made.orderFormInfoList.map((o) => o.payPrice)).toEqual(['78.60', '43.90'])
+    const offer = await orders.getOrderFormInfoCoupon({ orderFormBatchNo: made.orderBatchNo })
+    expect(offer.data).toMatchObject({ enablePayType: 11, publicCouponInfoList: [{ subtractPrice: 5, payType: '9' }], publicActivityList: [] })
+    expect(await qel.submitOrderFormInfo(body)).toMatchObject({ code: 520, msg: '订单商品不存在' })
+    expect(await mall.submitOrderFormInfoInit({ orderFormProductIds: '5001', isVirtual: '0' })).toMatchObject({ code: 520 })
+  })
+
+  it('pays a points batch from the points and leaves any other batch to the cashier', async () => {
+    await signInSeeded()
+    const { requestPromise } = await import('@/api/pageRequest')
+    const { interfaces } = await import('@/api/interfaces')
+    const submit = (lineId: string, isVirtual: string) =>
+      apiRegistry.qel.submitOrderFormInfo({ orderFormProductIds: lineId, expressCode: 1, orderType2: 1, receiptAddressId: '8002', isVirtual })
+    const pointsPay = (no: string) => requestPromise<{ data: { payType: string } }>({ url: interfaces.getIntegralOrderPay, data: { orderFormBatchNo: no } })
+    const points = (await submit('5001', '8')).data as { orderBatchNo: string }
+    expect((await pointsPay(points.orderBatchNo)).data.payType).toBe('1')
+    expect(await stateOf(points.orderBatchNo)).toMatchObject({ payState: 2, payType: 8 })
+    const plain = (await submit('5002', '0')).data as { orderBatchNo: string }
+    expect((await pointsPay(plain.orderBatchNo)).data.payType).toBe('2')
   })
 })

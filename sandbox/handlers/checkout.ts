@@ -14,11 +14,14 @@ import { fenToYuan, toFen } from '../../src/common/money'
 import { memoryState } from '../state'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
-import { applyDiscount, dueFen, field, findBatch, forUser, markPaid, orderLinesOf, ordersUnder, payRefusal, payerOf, rememberPayer, rememberTrace } from './orders'
+import { fillTemplate } from '../seed'
+import { applyDiscount, dueFen, field, findBatch, findErrandLine, forUser, markPaid, orderBookOf, orderLinesOf, ordersUnder, payRefusal, payerOf, rememberPayer, rememberTrace, type SandboxOrder } from './orders'
+import { isAmountLine, submitAmountLines } from './moneyPayment'
 import { bankFormHtml } from './outsidePages'
 import { cartLinesOf } from './cart'
 import { catalogueDealers } from './catalogue'
-import { addressesOf } from './addresses'
+import { addressesOf, distanceKm } from './addresses'
+import { takeoutDealers } from './takeout'
 import { errandQuote } from './errands'
 
 const stamp = (): string => String(Math.floor(Date.now() / 1000))
@@ -30,6 +33,7 @@ const PAY_TYPE = { alipay: 1, wechat: 2, nothing: 3, dcep: 10 } as const
 export const PREPAY_PREFIX = 'SBX'
 
 const traceSeq = memoryState(() => ({ n: 0 }))
+const orderSeq = memoryState(() => ({ n: 0 }))
 
 function offerOf(userId: string, no: string) {
   const batch = findBatch(userId, no)
@@ -213,14 +217,136 @@ function electrobikeFee(req: FakeRequest, userId: string): FakeReply {
   if (errand) return errand
   const mode = Number(field(req, 'orderType2'))
   const addressId = field(req, 'receiptAddressId')
+  // the shop page's estimate: the shop's own point to the position sent, without an address
+  const dealer = takeoutDealers().find((d) => d.id === field(req, 'dealerId'))
+  if (mode === 1 && !addressId && dealer) {
+    const at = { longitude: Number(field(req, 'longitude')), latitude: Number(field(req, 'latitude')) }
+    if (!Number.isFinite(at.longitude) || !Number.isFinite(at.latitude) || !field(req, 'latitude')) return mainRefuse('缺少位置')
+    const km = Math.round(distanceKm(at, { longitude: Number(dealer.longitude), latitude: Number(dealer.latitude) }) * 100) / 100
+    // 2 yuan within 1 km, then 1 yuan for each further km begun
+    return mainOk({ fee: 2 + Math.max(0, Math.ceil(km - 1)), distance: km, distributionDate: timeText(new Date(Date.now() + 30 * MINUTE)) })
+  }
   if (mode === 1 || mode === 2) {
     if (!addressesOf(userId).some((a) => a.id === addressId)) return mainRefuse('收货地址不存在')
     if (addressId === '8001') return { status: 200, body: { code: 520, msg: '超出配送范围' } }
-    const far = addressId === '8002' ? { fee: 4, distance: 2.3 } : { fee: 6, distance: 4.1 }
-    return mainOk({ ...far, allWeight: 1.2, distributionDate: timeText(new Date(Date.now() + 40 * MINUTE)) })
+    return mainOk({ ...deliveryQuote(addressId), allWeight: 1.2, distributionDate: timeText(new Date(Date.now() + 40 * MINUTE)) })
   }
   if (!field(req, 'latitude')) return mainRefuse('缺少位置')
-  return mainOk({ fee: mode === 7 ? 0 : 2, distance: 1.1, allWeight: 1.2, distributionDate: timeText(new Date(Date.now() + 30 * MINUTE)) })
+  const later = timeText(new Date(Date.now() + 30 * MINUTE))
+  if (mode === 6) {
+    const point = PICKUP_POINTS.find((p) => String(p.latitude) === field(req, 'latitude') && String(p.longitude) === field(req, 'longitude'))
+    if (!point) return mainRefuse('自提点不存在')
+    return mainOk({ ...PICKUP_FEES[point.id], allWeight: 1.2, distributionDate: later })
+  }
+  return mainOk({ fee: mode === 7 ? 0 : 2, distance: 1.1, allWeight: 1.2, distributionDate: later })
+}
+
+const deliveryQuote = (addressId: string) => (addressId === '8002' ? { fee: 4, distance: 2.3 } : { fee: 6, distance: 4.1 })
+
+/** The delivery fee of a submitted dealer part, as its fee request quoted it; express and takeout delivery only. */
+function feeFen(expressCode: number, mode: number, receiptAddressId: string): number {
+  if (expressCode !== 1 && expressCode !== 2) return 0
+  if (mode === 1 || mode === 2) return receiptAddressId === '8001' ? 0 : (toFen(deliveryQuote(receiptAddressId).fee) ?? 0)
+  if (mode === 6) return toFen(PICKUP_FEES[receiptAddressId]?.fee ?? 0) ?? 0
+  return 0
+}
+
+/** What the cashier offers for a batch order confirmation submitted: one platform coupon of 5, every channel. */
+const NEW_BATCH_COUPON = { id: '6109', couponName: '新单立减券', subtractPrice: 5, payType: '9', content: '平台立减5元', balidEndDate: '2099-12-31', memberCoupon: 'MC61090001' }
+
+const day = (d: Date) => timeText(d).slice(0, 10).replace(/-/g, '')
+
+/**
+ * The submission of order confirmation: one unpaid order per dealer under a
+ * new batch, priced as order confirmation showed it (goods, packaging fee and
+ * the delivery fee of its mode); the ordered lines leave the cart. Amount
+ * lines (scan-to-pay, card recharges) go to their own submission.
+ */
+export function submitOrder(req: FakeRequest, userId: string): FakeReply {
+  const raw = bodyFields(req)?.orderFormProductIds
+  const ids = (Array.isArray(raw) ? raw.map(String) : String(raw ?? '').split(',')).map((v) => v.trim()).filter(Boolean)
+  // amount lines and an errand's one line are the amount-order handler's
+  if (ids.length && (ids.every(isAmountLine) || (ids.length === 1 && findErrandLine(userId, ids[0])))) return submitAmountLines(req, userId)
+  const cart = cartLinesOf(userId)
+  const made = orderLinesOf(userId)
+  const lines = ids.map((id) => cart.find((l) => l.id === id) ?? made.find((l) => l.id === id))
+  if (!ids.length || lines.some((l) => !l)) return mainRefuse('订单商品不存在')
+  const expressCode = Number(field(req, 'expressCode'))
+  const mode = Number(field(req, 'orderType2'))
+  const receiptAddressId = field(req, 'receiptAddressId')
+  const isVirtual = field(req, 'isVirtual') || '0'
+  const remarks = (bodyFields(req)?.buyersRemarkMap ?? {}) as Record<string, unknown>
+  const groups = new Map<string, InitLine[]>()
+  for (const line of lines as InitLine[]) groups.set(line.dealerId, [...(groups.get(line.dealerId) ?? []), line])
+  const seq = ++orderSeq().n
+  const now = new Date()
+  const orderBatchNo = `SB${day(now)}${String(seq).padStart(6, '0')}`
+  const createDate = timeText(now)
+  const dealers = catalogueDealers()
+  const orders: SandboxOrder[] = [...groups].map(([dealerId, own], i) => {
+    const goods = own.reduce((sum, l) => sum + (toFen(l.price) ?? 0) * l.amount, 0)
+    const fen = goods + (toFen(PACKAGING[dealerId] ?? 0) ?? 0) + feeFen(expressCode, mode, receiptAddressId)
+    const orderFormNo = `SO${day(now)}${String(seq).padStart(6, '0')}${i + 1}`
+    return {
+      id: orderFormNo,
+      orderFormNo,
+      orderBatchNo,
+      orderFormBatchNo: orderBatchNo,
+      orderName: own[0].productName,
+      orderContent: own.map((l) => l.productName).join('，'),
+      dealerId,
+      dealerName: dealers.find((d) => d.id === dealerId)?.dealerName ?? '',
+      detailType: 4,
+      sceneType: 1,
+      expressCode,
+      orderType2: mode,
+      isVirtual,
+      state: 1,
+      payState: 1,
+      createDate,
+      distributionDate: field(req, 'distributionDate'),
+      receiptAddressId,
+      receiptPerson: field(req, 'receiptPerson'),
+      buyersRemark: String(remarks[dealerId] ?? ''),
+      quantity: own.reduce((sum, l) => sum + l.amount, 0),
+      orderFormProductInfoList: own.map((l) => ({ id: l.id, productId: l.productId, productName: l.productName, productImage: l.productImage, price: l.price, amount: l.amount, commoditySpecDesc: '' })),
+      amount: fenToYuan(fen),
+      payPrice: fenToYuan(fen),
+    }
+  })
+  for (const id of ids) {
+    const inCart = cart.findIndex((l) => l.id === id)
+    if (inCart >= 0) cart.splice(inCart, 1)
+    const inMade = made.findIndex((l) => l.id === id)
+    if (inMade >= 0) made.splice(inMade, 1)
+  }
+  const book = orderBookOf(userId)
+  book.orders.push(...orders)
+  book.batches.push({ orderBatchNo, orderFormNos: orders.map((o) => o.orderFormNo), enablePayType: ALL_CHANNELS, publicCouponInfoList: [{ ...NEW_BATCH_COUPON }], publicActivityList: [] })
+  return mainOk({ orderBatchNo, payState: 1, createDate, orderFormInfoList: orders.map((o) => ({ ...o })) })
+}
+
+/**
+ * The petrochemical base's pick-up points. From the seeded current address
+ * the first lies about 900 m away by bicycle and the second about 400 m; the
+ * third is beyond the map service's cycling range, so its route is refused.
+ */
+const PICKUP_POINTS = [
+  { id: 'pp-1', name: '石化基地南门自提点', address: '石化基地南门岗亭东侧', longitude: 119.203815, latitude: 34.589063, image: '/miniStatic/pickup/south-gate.png' },
+  { id: 'pp-2', name: '石化基地综合楼自提点', address: '石化基地综合楼一楼大厅', longitude: 119.20819, latitude: 34.580963, image: '/miniStatic/pickup/office.png' },
+  { id: 'pp-3', name: '石化基地东区自提点', address: '石化基地东区三号门', longitude: 119.7, latitude: 34.7, image: '/miniStatic/pickup/east.png' },
+]
+
+/** Pick-up point fees by point, as the rider's run from the shops to it costs. */
+const PICKUP_FEES: Readonly<Record<string, { fee: number; distance: number }>> = {
+  'pp-1': { fee: 2, distance: 1.6 },
+  'pp-2': { fee: 1.5, distance: 1.1 },
+  'pp-3': { fee: 5, distance: 46.2 },
+}
+
+function pickupPoints(): FakeReply {
+  const records = PICKUP_POINTS.map((p) => ({ ...p, image: fillTemplate('{ossHost}') + p.image }))
+  return mainOk({ records, total: records.length })
 }
 
 const STATIONS = [
@@ -230,7 +356,9 @@ const STATIONS = [
 
 export const checkoutHandlers: HandlerTable = defineTable({
   'POST /tarvik-order/orderFormInfo/submitOrderFormInfoInit': forUser(orderInit),
+  'POST /tarvik-order/orderFormInfo/submitOrderFormInfo': forUser(submitOrder),
   'GET /tarvik-order/orderFormInfo/getElectrobikeFee': forUser(electrobikeFee),
+  'GET /tarvik-life/pickupPoint/getPickupPointPage': pickupPoints,
   'GET /tarvik-life/formStation/getFormStationPage': () => mainOk({ records: STATIONS, total: STATIONS.length }),
   'GET /tarvik-order/orderFormInfo/getOrderFormInfoCoupon': forUser(coupons),
   'POST /tarvik-order/orderFormInfo/updateOrderFormInfoCoupon': forUser(applyCoupon),

@@ -57,7 +57,7 @@ describe('sandbox home back end', () => {
     useSandbox()
     const page = (await parkActivity.getActivityInfoPageList({ size: 4, current: 1 })).data as PageData<{ skip: number; outerChain: string }>
     expect(page.records).toHaveLength(4)
-    expect(page.total).toBe(5)
+    expect(page.total).toBe(12)
     expect(page.records.some((a) => a.skip === 1 && a.outerChain.startsWith('http'))).toBe(true)
     expect((await parkActivity.getActivityInfo1({ id: 3002 })).data).toMatchObject({ id: 3002, skip: 1 })
   })

@@ -1,22 +1,23 @@
 /**
  * The home tab's back end: service models and each user's own tiles, the
  * advertisement slots with their commodity blocks, the commodity pages the
- * blocks are refilled from, and the park activities.
+ * blocks are refilled from. The park activities are in activities.ts.
  */
 import topicsFixture from '../fixtures/topics.json'
 import homeFixture from '../fixtures/home.json'
+import takeoutFixture from '../fixtures/takeout.json'
 import pageRequestFixture from '../fixtures/pageRequest.json'
 import type { FakeRequest } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { accountOf } from './account'
 import { catalogueCommodities, commodityById, type SandboxCommodity } from './catalogue'
+import { groupShopListing } from './groupShop'
 import { mainOk, mainRefuse } from './reply'
 import { defineTable, type RouteHandler } from './table'
 
 export type SandboxModel = (typeof homeFixture.models)[number]
 export type { SandboxCommodity } from './catalogue'
-export type SandboxActivity = (typeof homeFixture.activities)[number]
 
 /** A user tile: the model's fields, its own id, the model's id and its place. */
 export type SandboxUserTile = Omit<SandboxModel, 'id' | 'orderBy'> & { id: number; modelId: number; orderBy: number }
@@ -33,7 +34,6 @@ export function userTilesOf(userId: string): SandboxUserTile[] {
 }
 
 const models = (): SandboxModel[] => fillTemplate(homeFixture.models)
-const activities = (): SandboxActivity[] => fillTemplate(homeFixture.activities)
 
 /** `clientTypeInclude` 1 keeps the entries for the app client, which are client types 1 and 3. */
 function forClient(req: FakeRequest): (entry: { clientType: number }) => boolean {
@@ -116,8 +116,18 @@ const catalogue = () => [...catalogueCommodities(), ...fillTemplate(pageRequestF
 // the older mall's shops sell through the same listing
 const listed = () => [...catalogue(), ...fillTemplate(pageRequestFixture.shopCommodities)]
 
+/** The search of the group-buy list sends one text as `name` and `dealerName`: either may hold it. */
+function namedAs(c: { name: string; dealerName?: unknown }, name = '', dealerName = ''): boolean {
+  const inName = c.name.includes(name)
+  const inDealer = String(c.dealerName ?? '').includes(dealerName)
+  return name && dealerName ? inName || inDealer : inName && inDealer
+}
+
 const appGetCommodityInfoPage: RouteHandler = (req) => {
-  const { dealerType, dealerId, detailType, name, status, orderByStr } = req.query
+  // the group-purchase shop's commodities, by its category
+  const groupShopList = groupShopListing(req.query)
+  if (groupShopList) return mainOk(pageOf(groupShopList, req))
+  const { dealerType, dealerId, detailType, name, dealerName, status, orderByStr, isSelf, dealerModel } = req.query
   // a category asked under any of its three names narrows the list to it
   const types = ['commodityTypeId1', 'commodityTypeId2', 'commodityTypeId'].map((k) => req.query[k]).filter(Boolean)
   const found = listed().filter(
@@ -127,7 +137,9 @@ const appGetCommodityInfoPage: RouteHandler = (req) => {
       (!dealerId || c.dealerId === dealerId) &&
       (!detailType || String(c.detailType) === detailType) &&
       (!status || !('status' in c) || String(c.status) === status) &&
-      (!name || c.name.includes(name)),
+      (!isSelf || String((c as { isSelf?: unknown }).isSelf) === isSelf) &&
+      (!dealerModel || String((c as { dealerModel?: unknown }).dealerModel ?? '') === dealerModel) &&
+      namedAs(c, name, dealerName),
   )
   const order = LISTING_ORDERS[orderByStr ?? 'all']
   if (order) found.sort(order)
@@ -139,13 +151,25 @@ const appGetCommodityInfoPage: RouteHandler = (req) => {
  * and dealer, in the asked order; "all" keeps the list's order.
  */
 const getCommodityTypesInfoPage: RouteHandler = (req) => {
+  // a takeout shop's menu asks one of its own categories
+  const shop = req.query.dealerId && takeoutFixture.dealers.some((d) => d.id === req.query.dealerId)
+  if (shop) {
+    const menu = fillTemplate(takeoutFixture.commodities).filter(
+      (c) => c.dealerId === req.query.dealerId && (!req.query.commodityTypeId || c.commodityTypeId === req.query.commodityTypeId),
+    )
+    return mainOk(pageOf(menu, req))
+  }
   const types = ['commodityTypeId1', 'commodityTypeId2', 'commodityTypeId'].map((k) => req.query[k]).filter(Boolean)
-  const { name, dealerId, orderByStr } = req.query
+  const { name, dealerId, orderByStr, detailType, status, isSelf } = req.query
+  const field = (c: object, key: string): string => String((c as Record<string, unknown>)[key] ?? '')
   const found = catalogue().filter(
     (c) =>
       (types.length === 0 || ('commodityTypeId' in c && types.includes(c.commodityTypeId))) &&
       (!name || c.name.includes(name)) &&
-      (!dealerId || ('dealerId' in c && c.dealerId === dealerId)),
+      (!dealerId || ('dealerId' in c && c.dealerId === dealerId)) &&
+      (!detailType || field(c, 'detailType') === detailType) &&
+      (!status || !('status' in c) || field(c, 'status') === status) &&
+      (!isSelf || field(c, 'isSelf') === isSelf),
   )
   const order = LISTING_ORDERS[orderByStr ?? 'all']
   if (order && orderByStr) found.sort(order)
@@ -165,13 +189,6 @@ const getSpecialEntityPage: RouteHandler = (req) => {
   return mainOk(pageOf(commodities, req).records)
 }
 
-const getActivityInfoPage: RouteHandler = (req) => mainOk(pageOf(activities(), req))
-
-const getActivityInfo: RouteHandler = (req) => {
-  const found = activities().find((a) => String(a.id) === req.query.id)
-  return found ? mainOk(found) : mainRefuse('活动不存在')
-}
-
 export const homeHandlers = defineTable({
   'GET /tarvik-backend/modelInfo/getModelInfoPage': getModelInfoPage,
   'GET /tarvik-backend/modelInfo/getMyModelInfo': getMyModelInfo,
@@ -181,6 +198,4 @@ export const homeHandlers = defineTable({
   'GET /tarvik-life/commodityInfo/appGetCommodityInfoPage': appGetCommodityInfoPage,
   'GET /tarvik-life/commodityTypesInfo/getCommodityTypesInfoPage': getCommodityTypesInfoPage,
   'GET /tarvik-life/special/getSpecialEntityPage': getSpecialEntityPage,
-  'GET /tarvik-life/activityInfo/getActivityInfoPage': getActivityInfoPage,
-  'GET /tarvik-life/activityInfo/getActivityInfo': getActivityInfo,
 })

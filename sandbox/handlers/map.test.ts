@@ -33,6 +33,7 @@ describe('sandbox map REST services', () => {
   it.each([
     ['no key', `${settings.mapRestHost}/v4/direction/bicycling`, { origin: '1,2', destination: '3,4' }, '', { errcode: 1, errmsg: 'missing key' }],
     ['a broken origin', `${settings.mapRestHost}/v4/direction/bicycling`, { origin: '1', destination: '3,4' }, 'k', { errcode: 1 }],
+    ['a ride beyond the cycling range', `${settings.mapRestHost}/v4/direction/bicycling`, { origin: '119.2,34.58', destination: '119.7,34.7' }, 'k', { errcode: 1, errmsg: 'OVER_DIRECTION_RANGE' }],
     ['no key for the weather', `${settings.mapRestHost}/v3/weather/weatherInfo`, { city: '990100' }, ' ', { status: '0' }],
     ['a broken location', `${settings.mapRestHost}/v3/geocode/regeo`, { location: 'x,2' }, 'k', { status: '0' }],
     ['no address', `${settings.mapRestHost}/v3/geocode/geo`, {}, 'k', { status: '0' }],

@@ -92,12 +92,16 @@ const wants = (req: FakeRequest): boolean => (req.query.key ?? '').trim() !== ''
 const v4Error = (errmsg: string): FakeReply => ({ status: 200, body: { errcode: 1, errmsg, data: {} } })
 const v3Error = (info: string): FakeReply => ({ status: 200, body: { status: '0', info } })
 
+/** The provider plans no cycling route between points further apart than this, in metres. */
+export const MAX_CYCLING_METRES = 40_000
+
 /** A route that rides north or south first, then east or west, as the district's streets run. */
 function bicycling(req: FakeRequest): FakeReply {
   if (!wants(req)) return v4Error('missing key')
   const origin = parsePoint(req.query.origin)
   const destination = parsePoint(req.query.destination)
   if (!origin || !destination) return v4Error('origin and destination need a longitude and a latitude')
+  if (metres(origin, destination) > MAX_CYCLING_METRES) return v4Error('OVER_DIRECTION_RANGE')
   const corner: [number, number] = [origin[0], destination[1]]
   const steps = []
   if (corner[1] !== origin[1]) steps.push(step(leg(origin, corner), corner[1] > origin[1] ? '向北骑行' : '向南骑行', '科创大道'))

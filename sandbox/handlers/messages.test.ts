@@ -60,10 +60,10 @@ describe('sandbox message box', () => {
 })
 
 describe('sandbox counters and search words', () => {
-  it('gives the seeded resident three cards, one of them empty, and two takeout orders', async () => {
+  it('gives the seeded resident six cards (three welfare packs among them), one of them empty, and two takeout orders', async () => {
     await signInSeeded()
     const cards = (await apiRegistry.qel.getMyCards()).data as Array<{ money: string }>
-    expect(cards.map((c) => c.money)).toEqual(['0.00', '36.00', '128.50'])
+    expect(cards.map((c) => c.money)).toEqual(['0.00', '36.00', '128.50', '300.00', '200.00', '50.00'])
     expect((await apiRegistry.qel.getOrderCount()).data).toMatchObject({ waimaiCount: 2 })
     expect((await apiRegistry.qel.getDictInfo({ id: 10114 })).data.value).toContain('$')
   })

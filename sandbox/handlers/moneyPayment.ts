@@ -1,9 +1,10 @@
 /**
  * Amount orders: `moneyPayment` turns an amount at a dealer into an order
- * line, and `submitOrderFormInfo` turns such lines into an unpaid order of
- * its own batch in the order store. The card pack's recharge (scene 5,
+ * line, and the checkout's `submitOrderFormInfo` turns such lines into an
+ * unpaid order of its own batch in the order store. The card pack's recharge (scene 5,
  * dealers 152 and 156) names the card the paid amount goes to; the wallet
- * credits it once the order is paid.
+ * credits it once the order is paid. `addScanCodePaymentOrder` makes the
+ * welfare exchange's order, which the festival pack then pays.
  */
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { fenToYuan, toFen } from '../../src/common/money'
@@ -57,7 +58,11 @@ function lineIds(req: FakeRequest): string[] {
   return list.map((v) => String(v).trim()).filter(Boolean)
 }
 
-function submit(req: FakeRequest, userId: string): FakeReply {
+/** Whether an order line id names an amount line (the checkout's submission hands those here). */
+export const isAmountLine = (id: string): boolean => lineState().lines.has(id)
+
+/** The submission of amount lines: one unpaid order of its own batch. */
+export function submitAmountLines(req: FakeRequest, userId: string): FakeReply {
   const ids = lineIds(req)
   // an errand is built from exactly one errand line
   if (ids.length === 1 && findErrandLine(userId, ids[0])) return submitErrand(req, userId, ids[0])
@@ -95,7 +100,43 @@ function submit(req: FakeRequest, userId: string): FakeReply {
   return mainOk({ orderBatchNo, payState: 1, createDate })
 }
 
+/** The dealer of the welfare exchange: its orders are paid from the festival pack. */
+export const WELFARE_EXCHANGE_DEALERS: Readonly<Record<string, string>> = { '222': 'Tolvar' }
+
+/** A scan-to-pay order of an amount at a dealer, paid afterwards from the card it names. */
+function scanCodeOrder(req: FakeRequest, userId: string): FakeReply {
+  const dealerId = field(req, 'dealerId')
+  const dealerName = WELFARE_EXCHANGE_DEALERS[dealerId] ?? RECHARGE_DEALERS[dealerId]
+  if (!dealerName) return mainRefuse('商家不存在')
+  const fen = toFen(field(req, 'amount'))
+  if (fen === null || fen <= 0) return mainRefuse('请输入正确的金额')
+  const card = findCard(userId, field(req, 'cardId'))
+  if (!card) return mainRefuse('卡包不存在')
+  if (card.fen < fen) return mainRefuse('余额不足')
+  const orderBatchNo = nextNo('PB')
+  const createDate = stamp()
+  const order: SandboxOrder = {
+    id: nextNo('O'),
+    orderFormNo: nextNo('SM'),
+    orderBatchNo,
+    orderName: '福利兑换',
+    dealerId,
+    dealerName,
+    amount: fenToYuan(fen),
+    amountPaid: fenToYuan(fen),
+    sceneType: Number(field(req, 'sceneType')) || undefined,
+    cardId: card.id,
+    state: 1,
+    payState: 1,
+    createDate,
+  }
+  const book = orderBookOf(userId)
+  book.orders.push(order)
+  book.batches.push({ orderBatchNo, orderFormNos: [order.orderFormNo] })
+  return mainOk({ orderBatchNo, payState: 1, createDate })
+}
+
 export const moneyPaymentHandlers: HandlerTable = defineTable({
+  'POST /tarvik-order/orderFormInfo/addScanCodePaymentOrder': forUser(scanCodeOrder),
   'POST /tarvik-order/orderFormInfo/moneyPayment': forUser(moneyPayment),
-  'POST /tarvik-order/orderFormInfo/submitOrderFormInfo': forUser(submit),
 })

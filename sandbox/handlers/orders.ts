@@ -6,6 +6,7 @@
  */
 import ordersFixture from '../fixtures/orders.json'
 import cashierFixture from '../fixtures/cashier.json'
+import userCentreFixture from '../fixtures/userCentreOrders.json'
 import errandFixture from '../fixtures/errands.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { memoryState } from '../state'
@@ -15,7 +16,7 @@ import { cartLinesOf } from './cart'
 import { commodityById } from './catalogue'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
-import { toFen } from '../../src/common/money'
+import { fenToYuan, toFen } from '../../src/common/money'
 
 /** An order as the back end keeps it; handlers hand out copies. */
 export interface SandboxOrder {
@@ -110,19 +111,22 @@ function relativeTimes<T>(value: T): T {
 
 function fresh(): OrderStore {
   const samples = cashierSamples()
+  // the older mall's orders of the user centre (they carry `expresscode`) with their line refunds
+  const userCentre = fillTemplate(userCentreFixture.orders as unknown as SandboxOrder[])
   const book: OrderBook = {
     // deep copies, so a changed order never changes the fixture
     orders: [
       ...relativeTimes(fillTemplate(ordersFixture.orders as unknown as SandboxOrder[])),
       ...relativeTimes(structuredClone(errandFixture.orders) as unknown as SandboxOrder[]),
       ...samples.orders,
+      ...userCentre,
     ],
     batches: [...ordersFixture.batches.map((b) => ({ ...b, orderFormNos: [...b.orderFormNos] })), ...samples.batches],
     reviews: [
       ...structuredClone(ordersFixture.reviews).map((r) => ({ ...r, orderFormProductId: String(r.orderFormProductId) })),
       ...(structuredClone(errandFixture.reviews) as SandboxReview[]),
     ],
-    refunds: [],
+    refunds: structuredClone(userCentreFixture.refunds) as SandboxRefund[],
   }
   return { books: new Map([[ordersFixture.owner, book]]), discounts: new Map(), payers: new Map(), traces: new Map() }
 }
@@ -277,7 +281,19 @@ function orderInfo(req: FakeRequest, userId: string): FakeReply {
   const id = field(req, 'id')
   const no = field(req, 'orderFormNo')
   const order = id ? findOrder(userId, { id }) : ordersUnder(userId, no)[0]
-  return order ? mainOk(answered(order, userId)) : mainRefuse('订单不存在')
+  if (order) return mainOk(answered(order, userId))
+  const traced = !id ? tracedBatch(userId, no) : null
+  return traced ? mainOk(traced) : mainRefuse('订单不存在')
+}
+
+/** The batch an e-CNY trace id paid for, as the result page looks it up: paid (2) once the bank has settled it, else 1. */
+function tracedBatch(userId: string, reqTraceID: string): Record<string, unknown> | null {
+  const t = orderState().traces.get(reqTraceID)
+  if (!t || t.userId !== userId) return null
+  const orders = ordersUnder(userId, t.outTradeNo).filter((o) => !isClosed(o))
+  if (!orders.length) return null
+  const paid = orders.every(isPaid)
+  return { orderBatchNo: t.outTradeNo, reqTraceID, state: paid ? PAID : 1, payState: paid ? PAID : 1, orderFormNos: orders.map((o) => o.orderFormNo) }
 }
 
 /** A list filter as the app sends it: JSON text of a list or of one value, or values joined by ",". */
@@ -301,7 +317,8 @@ function matches(o: SandboxOrder, req: FakeRequest): boolean {
   const sceneType = field(req, 'sceneType')
   if (sceneType && !sameValue(o.sceneType, sceneType)) return false
   const no = field(req, 'orderFormNo')
-  if (no && o.orderFormNo !== no) return false
+  // a booking is looked up by the batch number it was paid under
+  if (no && o.orderFormNo !== no && o.orderBatchNo !== no) return false
   const excluded = listFilter(field(req, 'excludeOrderTypeList'))
   if (excluded && excluded.includes(String(o.orderType ?? ''))) return false
   const within: Array<[string, unknown]> = [
@@ -380,7 +397,7 @@ export function lineReviewsReply(req: FakeRequest): FakeReply | null {
 }
 
 /** Stores the ratings of order lines; a line rated before refuses the whole request. */
-function storeReviews(userId: string, entries: Array<Record<string, unknown>>): FakeReply {
+export function storeReviews(userId: string, entries: Array<Record<string, unknown>>): FakeReply {
   const book = orderBookOf(userId)
   const targets: Array<{ order: SandboxOrder; entry: Record<string, unknown>; lineId: string }> = []
   for (const entry of entries) {
@@ -605,6 +622,18 @@ export interface SandboxOrderLine {
   isShihuajidi: number
   /** 1 bought at once, 2 put in the cart. */
   addType: number
+  /**
+   * Set on every line of a direct purchase (`submitOrderFormInfoInitOne`) and
+   * only there: the line's kind as the page sent it ("" a set meal or a
+   * commodity, "4000" a seat, a room's own kind).
+   */
+  orderType?: string
+  detailType?: number
+  /** The party of a seat line. */
+  peoplenum?: string
+  /** Nights of a room line. */
+  dayNum?: number
+  dealerName?: string
   /** Points paid besides the price, for a line exchanged for points. */
   integral?: number
 }
@@ -617,6 +646,13 @@ export function orderLinesOf(userId: string): SandboxOrderLine[] {
   let lines = all.get(userId)
   if (!lines) all.set(userId, (lines = []))
   return lines
+}
+
+/** Keeps a new line of a direct purchase (`submitOrderFormInfoInitOne`) in the one line store, under a fresh id. */
+export function keepOrderLine(userId: string, line: Omit<SandboxOrderLine, 'id'>): SandboxOrderLine {
+  const kept = { ...line, id: String(60000 + ++lineStore().seq) }
+  orderLinesOf(userId).push(kept)
+  return kept
 }
 
 const STOCK_CHANGED = { error_code: 10001, message: '库存变化' }
@@ -683,6 +719,147 @@ function addOrderLine(req: FakeRequest, userId: string): FakeReply {
 
 /** The order-line endpoint, served to signed-in users only. */
 export const doOrderFormProductAdd = forUser(addOrderLine)
+
+// ---- direct purchases: set meals, seats and stays bought from their own pages
+
+/** The purchase limit of a limited set meal, else null. */
+function quotaOf(c: Record<string, unknown>): number | null {
+  return Number(c.isQuota) === 3 && Number(c.detailType) === 2 ? Number(c.quotaNum) : null
+}
+
+/**
+ * The lines of a direct purchase, one per request entry; the whole request is
+ * refused when one entry is (an unknown commodity, a bad amount, over the limit).
+ */
+export function addDirectLines(req: FakeRequest, userId: string): FakeReply {
+  const entries = bodyFields(req)?.orderFormProductInfoAddList
+  if (!Array.isArray(entries) || !entries.length) return mainRefuse('请选择商品')
+  const made: SandboxOrderLine[] = []
+  for (const raw of entries as Array<Record<string, unknown>>) {
+    const commodity = commodityById(String(raw.productId ?? ''))
+    if (!commodity) return mainRefuse('商品已下架')
+    const amount = Number(raw.amount)
+    if (!Number.isInteger(amount) || amount < 1) return mainRefuse('购买数量不正确')
+    const limit = quotaOf(commodity)
+    if (limit !== null && amount > limit) return mainRefuse(`限购${limit}`)
+    const specId = String(raw.commoditySpec ?? '')
+    const spec = ((commodity.commoditySpecList ?? []) as SpecRecord[]).find((x) => String(x.id) === specId)
+    made.push({
+      id: String(60000 + ++lineStore().seq),
+      productId: commodity.id,
+      productName: commodity.name,
+      productImage: commodity.adjunct,
+      price: spec ? spec.specPrice : Number(commodity.price),
+      amount,
+      commoditySpec: spec ? specId : '',
+      commoditySpecDesc: specDesc(commodity, spec),
+      dealerId: commodity.dealerId,
+      dealerName: String(commodity.dealerName ?? ''),
+      isSelf: Number(commodity.isSelf) || 0,
+      isShihuajidi: 1,
+      addType: 1,
+      orderType: String(raw.orderType ?? ''),
+      detailType: Number(commodity.detailType),
+      peoplenum: raw.peoplenum === undefined ? undefined : String(raw.peoplenum),
+      dayNum: raw.dayNum === undefined ? undefined : Number(raw.dayNum),
+    })
+  }
+  orderLinesOf(userId).push(...made)
+  return mainOk({ dataList: [{ commodityList: made.map((l) => ({ id: l.id, productId: l.productId, amount: l.amount })) }] })
+}
+
+const SEAT_LINE = '4000'
+const PARTY = '人数'
+
+/**
+ * What a line's variant reads as in the order pages: "区域:包间,人数:4", the
+ * party last and as a number, as the reservations of the fixture read.
+ */
+function specDesc(commodity: Record<string, unknown>, spec: { specValueIds?: unknown } | undefined): string {
+  if (!spec) return ''
+  const ids = Array.isArray(spec.specValueIds) ? spec.specValueIds.map(String) : String(spec.specValueIds ?? '').split(',')
+  const values = (commodity.commoditySpecValueList ?? []) as Array<{ id: string; specValue: string; commoditySpceType?: string }>
+  const types = (commodity.commoditySpecTypeList ?? []) as Array<{ id: string; specName: string }>
+  const parts = ids.map((id) => {
+    const v = values.find((x) => String(x.id) === id.trim())
+    const name = types.find((t) => String(t.id) === String(v?.commoditySpceType))?.specName ?? ''
+    return { name, text: name === PARTY ? String(v?.specValue ?? '').replace(/人$/, '') : String(v?.specValue ?? '') }
+  })
+  return [...parts.filter((p) => p.name !== PARTY), ...parts.filter((p) => p.name === PARTY)].map((p) => (p.name ? `${p.name}:${p.text}` : p.text)).join(',')
+}
+
+/** A booked time as the back end keeps it, "2027-01-06 18:00:00", however the app wrote it ("2027-1-6 18:00:00"). */
+function bookedTime(text: string): string | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
+  if (!m) return text || undefined
+  const p = (v: string | undefined) => String(Number(v ?? 0)).padStart(2, '0')
+  return `${m[1]}-${p(m[2])}-${p(m[3])} ${p(m[4])}:${p(m[5])}:${p(m[6])}`
+}
+const orderSeq = memoryState(() => ({ n: 0 }))
+
+function orderNo(prefix: string): string {
+  const d = nowText().replace(/\D/g, '').slice(0, 8)
+  return `${prefix}${d}${String(++orderSeq().n).padStart(6, '0')}`
+}
+
+/**
+ * An order of one dealer from the user's direct-purchase lines, or null when
+ * the ids are no such lines (the amount orders answer those). A seat needs no
+ * payment, so it is placed at once; anything else waits for the cashier.
+ */
+export function submitLineOrder(req: FakeRequest, userId: string, ids: string[]): FakeReply | null {
+  const mine = orderLinesOf(userId)
+  const lines = ids.map((id) => mine.find((l) => l.id === id && l.orderType !== undefined))
+  if (!ids.length || lines.some((l) => !l)) return null
+  const found = lines as SandboxOrderLine[]
+  const first = found[0]
+  // a stay is priced by the night
+  const fen = found.reduce((sum, l) => sum + (toFen(l.price) ?? 0) * l.amount * (l.dayNum && l.dayNum > 0 ? l.dayNum : 1), 0)
+  const seat = found.some((l) => l.orderType === SEAT_LINE)
+  const orderBatchNo = orderNo('PB')
+  const createDate = nowText()
+  const remarks = bodyFields(req)?.buyersRemarkMap
+  const order: SandboxOrder = {
+    id: orderNo('O'),
+    orderFormNo: orderNo(seat ? 'ZW' : 'TG'),
+    orderBatchNo,
+    orderName: first.productName,
+    orderContent: first.productName,
+    dealerId: first.dealerId,
+    dealerName: first.dealerName,
+    amount: fenToYuan(fen),
+    amountPaid: fenToYuan(seat ? 0 : fen),
+    detailType: first.detailType,
+    sceneType: 1,
+    payType: Number(field(req, 'payType')) || undefined,
+    expressCode: Number(field(req, 'expressCode')) || undefined,
+    receiptPerson: field(req, 'receiptPerson'),
+    mobilePhone: field(req, 'mobilePhone'),
+    distributionDate: bookedTime(field(req, 'distributionDate')),
+    orderDays: bookedTime(field(req, 'orderDays')),
+    buyersRemark: remarks && typeof remarks === 'object' ? String((remarks as Record<string, unknown>)[first.dealerId] ?? '') : '',
+    state: seat ? PAID : 1,
+    payState: seat ? PAID : 1,
+    createDate,
+    orderFormProductInfoList: found.map((l) => ({
+      id: l.id,
+      productId: l.productId,
+      productName: l.productName,
+      productImage: l.productImage,
+      price: l.price,
+      amount: l.amount,
+      commoditySpec: l.commoditySpec,
+      commoditySpecDesc: l.commoditySpecDesc,
+      peoplenum: l.peoplenum,
+      dealerId: l.dealerId,
+    })),
+  }
+  for (const l of found) mine.splice(mine.indexOf(l), 1)
+  const book = orderBookOf(userId)
+  book.orders.push(order)
+  book.batches.push({ orderBatchNo, orderFormNos: [order.orderFormNo] })
+  return mainOk({ orderBatchNo, createDate, payState: order.payState }, seat ? '预订成功' : '操作成功')
+}
 
 export const orderHandlers: HandlerTable = defineTable({
   'POST /tarvik-life/commentInfo/submitCommentInfo': forUser(submitReviews),

@@ -51,10 +51,13 @@ describe('page request endpoints in the sandbox', () => {
   })
 
   it('removes only a cancelled order from the list', async () => {
-    await expect(ask('doOrderFormUserDelete', { id: '9001' })).resolves.toMatchObject({ code: 520 })
-    await ask('doOrderFormCancel', { id: '9001' })
-    await ask('doOrderFormUserDelete', { id: '9001' })
-    await expect(ask('loadUserOrderFormData', { current: 1, size: 10 })).resolves.toMatchObject({ code: 200, data: null })
+    const unpaid = async () => ((await ask('loadUserOrderFormData', { current: 1, size: 10, payState: 1 })).data as { records: Array<{ id: string }> } | null)?.records.map((o) => o.id)
+    await expect(ask('doOrderFormUserDelete', { id: '81001' })).resolves.toMatchObject({ code: 520 })
+    await ask('doOrderFormCancel', { id: '81001' })
+    await ask('doOrderFormUserDelete', { id: '81001' })
+    expect(await unpaid()).toEqual(['81002'])
+    await ask('doOrderFormCancel', { id: '81002' })
+    expect(await unpaid()).toEqual([])
   })
 
   it('refuses an add-to-cart of an unknown commodity with error code 10001', async () => {

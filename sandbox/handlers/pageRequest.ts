@@ -2,30 +2,32 @@
  * The endpoints of the page request layer, answered from a small fixture in
  * the form each endpoint has (the envelope with `code`, or the older `flag`,
  * `success` and `value` forms). Addresses and methods come from the app's
- * own table, so the two cannot drift apart. Favourites, claimed coupons,
- * bound codes and order changes are kept in memory.
+ * own table, so the two cannot drift apart. Favourites, claimed coupons
+ * and bound codes are kept in memory; the user-centre orders are the order
+ * store's (userCentreOrders.ts).
  */
+import { welfareSpecial } from './welfareCommodity'
 import fixture from '../fixtures/pageRequest.json'
 import topicsFixture from '../fixtures/topics.json'
+import takeoutFixture from '../fixtures/takeout.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { commonEndpoints, interfaceTable, type InterfaceName } from '../../src/api/interfaces'
 import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { catalogueCommodities, catalogueDealers, commentCounts, commodityById, dealerById, filteredComments, filteredCommodities } from './catalogue'
 import { bodyFields, mainOk, mainRefuse } from './reply'
-import { doOrderFormProductAdd, lineReviewsReply } from './orders'
+import { doOrderFormProductAdd, forUser, lineReviewsReply, markPaid, ordersUnder } from './orders'
+import { userCentreOrderReplies } from './userCentreOrders'
 import * as member from './memberCentre'
 import { deleteHeldCoupons, heldCoupons, usedCoupons } from './coupons'
 import { addPointsLine, pointsDetail } from './points'
 import type { RouteHandler } from './table'
+import { addDealerApplyInfo, GROUP_SHOP_ID, groupShopCategories, groupShopCommodities } from './groupShop'
 
 interface PageRequestState {
   favourites: Set<string>
   claimed: Set<string>
   boundCodes: Set<string>
-  /** Order ids the user removed from the list, and those cancelled. */
-  removed: Set<string>
-  cancelled: Set<string>
   /** Points events received, oldest first. */
   pointsEvents: unknown[]
   nextId: number
@@ -35,8 +37,6 @@ const state = memoryState<PageRequestState>(() => ({
   favourites: new Set(),
   claimed: new Set(),
   boundCodes: new Set(),
-  removed: new Set(),
-  cancelled: new Set(),
   pointsEvents: [],
   nextId: 1,
 }))
@@ -79,23 +79,14 @@ function commodityReply(req: FakeRequest, extra: Record<string, unknown>): FakeR
   return { status: 200, body: { code: 200, msg: '', data: found, isFavorites: state().favourites.has(`1:${found.id}`) ? 1 : 0, regionState: 1, ...extra } }
 }
 
+/** Whether a commodity (`type` 1) or shop is a favourite: the one favourite store every page reads. */
+export const isFavourite = (type: string, sourceId: string): boolean => state().favourites.has(`${type || 1}:${sourceId}`)
+
 function toggleFavourite(key: string): boolean {
   const favourites = state().favourites
   if (favourites.delete(key)) return false
   favourites.add(key)
   return true
-}
-
-function orders() {
-  return data().orders.filter((o) => !state().removed.has(o.id)).map((o) => (state().cancelled.has(o.id) ? { ...o, payState: 5 } : o))
-}
-
-function line(id: string) {
-  for (const o of data().orders) {
-    const found = o.orderFormProductInfoList.find((l) => l.id === id)
-    if (found) return { order: o, line: found }
-  }
-  return undefined
 }
 
 function bindCode(req: FakeRequest, lengths: number[]): FakeReply {
@@ -111,6 +102,22 @@ const activityLineAdd: RouteHandler = (req) => {
   if (!commodity(id)) return flagRefuse('商品不存在')
   return flagOk({ orderFormProductId: newId('L') })
 }
+
+/** "积分兑换" */
+const PAY_TYPE_POINTS = 8
+
+/** A points batch is paid from the user's points at once ("1"); any other batch is left to the cashier ("2"). */
+function integralOrderPay(req: FakeRequest, userId: string): FakeReply {
+  const no = field(req, 'orderFormBatchNo')
+  const orders = ordersUnder(userId, no)
+  if (!orders.length) return mainRefuse('订单不存在')
+  if (!orders.every((o) => String(o.isVirtual) === '8')) return mainOk({ payType: '2' })
+  markPaid(userId, no, PAY_TYPE_POINTS)
+  return mainOk({ payType: '1' })
+}
+
+/** `isReceive` of a coupon this user has claimed. */
+const CLAIMED = 2
 
 /**
  * The resident's long-kept favourites, eleven of them so the list takes two
@@ -129,14 +136,17 @@ function seededFavourites(): Array<{ id: string; commodityInfo: Record<string, u
 const replies: Record<InterfaceName, RouteHandler> = {
   addMemberCouponInfo: (req) => {
     const id = field(req, 'memberCoupon')
-    if (!data().coupons.some((c) => c.id === id)) return mainRefuse('优惠券不存在')
+    // the takeout shops' own coupons are claimed here too
+    const known = data().coupons.some((c) => c.id === id) || takeoutFixture.dealers.some((d) => d.couponInfoList.some((c) => c.id === id))
+    if (!known) return mainRefuse('优惠券不存在')
     if (state().claimed.has(id)) return mainRefuse('已领取过该优惠券')
     state().claimed.add(id)
     return mainOk(true, '领取成功')
   },
   addMemberFavoritesInfo: (req) => {
     const on = toggleFavourite(`${field(req, 'type') || 1}:${field(req, 'commodityId') || field(req, 'sourceId')}`)
-    return { status: 200, body: { code: 200, success: true, msg: on ? '关注成功' : '已取消关注', data: on } }
+    // the toggle took effect either way; the message says which way
+    return { status: 200, body: { code: 200, success: true, msg: on ? '关注成功' : '已取消关注', data: true } }
   },
   appGetCommodityInfoPage: (req) => mainOk(paged(req, filteredCommodities(req.query))),
   deleteMemberCouponInfo: (req) => {
@@ -151,8 +161,8 @@ const replies: Record<InterfaceName, RouteHandler> = {
     const spec = found?.commoditySpecList.find((s) => s.specValueIds === field(req, 'specValueIds'))
     return spec ? mainOk([spec]) : mainRefuse('该规格已售罄')
   },
-  getDealerCommodityTypeList: () => mainOk(data().dealerCategories),
-  getIntegralOrderPay: () => mainOk({ payType: '2' }),
+  getDealerCommodityTypeList: (req) => mainOk(field(req, 'dealerId') === GROUP_SHOP_ID ? groupShopCategories() : data().dealerCategories),
+  getIntegralOrderPay: forUser(integralOrderPay),
   getMemberCouponInfoPage: (req) => heldCoupons(req, data().coupons.filter((c) => state().claimed.has(c.id))),
   getMemberUsedouponInfoPage: usedCoupons,
   getNoticeInfoPage: (req) => mainOk(paged(req, [{ id: 'n-1', title: '园区公告', content: '<p>欢迎使用</p>' }])),
@@ -162,14 +172,19 @@ const replies: Record<InterfaceName, RouteHandler> = {
   },
   getShoppingCartCount: () => mainOk(0),
   getSpecial: (req) => {
-    const topic = (topicsFixture.topics as Record<string, unknown>)[field(req, 'id')]
-    return topic ? mainOk(fillTemplate(topic)) : field(req, 'id') === String(data().special.id) ? mainOk(data().special) : mainRefuse('专题不存在')
+    const id = field(req, 'id')
+    const topic = (topicsFixture.topics as Record<string, unknown>)[id]
+    if (topic) return mainOk(fillTemplate(topic))
+    // the welfare pages' stored schemas, then the one mall topic
+    const welfare = welfareSpecial(id)
+    if (welfare) return mainOk(welfare)
+    return id === String(data().special.id) ? mainOk(data().special) : mainRefuse('专题不存在')
   },
   getSpecialEntityPage: (req) => mainOk(paged(req, catalogueCommodities())),
 
   getCommodityInfo: (req) => {
     const id = field(req, 'id')
-    const found = commodity(id) ?? [...data().shopCommodities, ...data().catalogueCommodities].find((c) => c.id === id)
+    const found = commodity(id) ?? [...data().shopCommodities, ...data().catalogueCommodities, ...groupShopCommodities()].find((c) => c.id === id)
     return found ? mainOk(found) : mainRefuse('商品不存在')
   },
   getCommodityIntegral: pointsDetail,
@@ -179,7 +194,6 @@ const replies: Record<InterfaceName, RouteHandler> = {
   loadCommodityCouponExchangeDetail: (req) => commodityReply(req, { activityData: data().activity }),
   loadCommoditySearchList: () => flagOk({ data: catalogueCommodities() }),
   getCommentInfoCount: (req) => mainOk(commentCounts(field(req, 'commodityId'))),
-  doCommodityCommentInfoEdit: (req) => (Array.isArray(fields(req).dtoList) ? mainOk(true, '评价成功') : mainRefuse('请填写评价')),
   loadDealerInfoDetail: (req) => {
     const shop = shopOf(field(req, 'id')) ?? dealerById(field(req, 'id'))
     return shop ? mainOk(shop) : mainRefuse('店铺不存在')
@@ -191,7 +205,7 @@ const replies: Record<InterfaceName, RouteHandler> = {
     return mainOk(ids.slice(0, size).map((id) => data().shopCommodities.find((c) => c.id === id)))
   },
   getDealerImUser: () => mainOk({}),
-  addDealerApplyInfo: () => mainOk(true, '提交成功'),
+  addDealerApplyInfo,
   getMemberFavoritesCommodityId: (req) => mainOk(state().favourites.has(`${field(req, 'type') || 1}:${field(req, 'sourceId')}`) ? 1 : 0),
   getMemberFavoritesInfoPage: (req) => {
     if (field(req, 'type') === '2') {
@@ -212,69 +226,29 @@ const replies: Record<InterfaceName, RouteHandler> = {
     return mainOk(paged(req, isShop(dealerId) ? data().shopAdvertisements.filter((a) => a.dealerId === dealerId) : data().advertisements))
   },
   loadAdvertisingData: () => mainOk({ banner12: fillTemplate(topicsFixture.banner12) }),
-  loadCouponList: (req) => mainOk(paged(req, data().coupons.map((c) => ({ ...c, isReceive: state().claimed.has(c.id) ? 1 : c.isReceive })))),
+  loadCouponList: (req) => mainOk(paged(req, data().coupons.map((c) => ({ ...c, isReceive: state().claimed.has(c.id) ? CLAIMED : c.isReceive })))),
   getShortCouponInfoPage: (req) => mainOk(paged(req, data().coupons.filter((c) => c.activityId === field(req, 'activityId')))),
   // the coupon-exchange order sends a six-character code, the binding page a twelve-character one
   doUserCouponBind: (req) => bindCode(req, [6, 12]),
   doRechargeVoucherBind: (req) => bindCode(req, [8]),
 
   doOrderFormProductAdd,
+  ...userCentreOrderReplies,
   doOrderFormProductVipAdd: activityLineAdd,
   doOrderFormProductGroupAdd: activityLineAdd,
   doOrderFormProductFirstAdd: activityLineAdd,
   doOrderFormProductCouponExchangeAdd: activityLineAdd,
   doOrderFormProductDelete: () => flagOk(),
   addShoppingCartIntegral: addPointsLine,
-  getOrderFormProductDetail: (req) => {
-    const found = line(field(req, 'id'))
-    if (!found) return flagRefuse('订单商品不存在')
-    return flagOk({ data: { ...found.line, commodityInfo: commodity(found.line.commodityId), commoditySpecInfo: null }, refundFastpayPrice: found.line.price })
-  },
   getInitOrderFormInfoAdd: () => {
     const [point, station] = data().deliveryAddresses
     return flagOk({ receiptAddress: point, receiptAddress1: station, productList: data().orders[0].orderFormProductInfoList, couponList: [] })
   },
   doOrderFormInfoAdd: () => flagOk({ orderFormId: newId('O') }),
-  loadUserOrderFormData: (req) => {
-    const payState = field(req, 'payState')
-    const list = orders().filter((o) => !payState || String(o.payState) === payState)
-    const page = paged(req, list)
-    return page.records.length ? mainOk(page) : mainOk(null)
-  },
   loadUserOrderFormRedPoint: () => mainOk(data().redPoint),
-  loadOrderFormDetail: (req) => {
-    const found = orders().find((o) => o.id === field(req, 'id'))
-    return found ? mainOk(found) : mainRefuse('订单不存在')
-  },
-  getTuikuanshouhouOrderList: (req) => mainOk(paged(req, [])),
-  doOrderFormCancel: (req) => {
-    const id = field(req, 'id')
-    if (!orders().some((o) => o.id === id)) return mainRefuse('订单不存在')
-    state().cancelled.add(id)
-    return mainOk(true, '订单已取消')
-  },
-  doOrderFormUserDelete: (req) => {
-    const id = field(req, 'id')
-    if (!state().cancelled.has(id)) return mainRefuse('只能删除已取消的订单')
-    state().removed.add(id)
-    return mainOk(true, '删除成功')
-  },
-  doOrderFormConfirmReceipt: () => mainOk({ data: true, msg: '' }),
   orderDelay: () => mainOk(true, '已延长收货'),
   miniPayPhp: () => mainOk(true),
-  getExpressInfo: () => mainOk({ content: JSON.stringify(data().expressEvents) }),
-
-  shenqingReturnRefunds: (req) => {
-    const found = line(field(req, 'id'))
-    if (!found) return mainRefuse('订单商品不存在')
-    return mainOk({ orderFormProductInfo: found.line, orderFormInfo: { ...found.order, expresscode: '', publicCouponMoney: 0 }, refundTotal: found.line.price })
-  },
-  getOrderFormRefundFastpayInfoByOrderProductId: (req) =>
-    mainOk({ id: 'rf-1', createDate: '2024-05-09 10:00:00', amount: 39.9, refundFastpayCause: '不想要了', refundFastpayNo: 'RF0001', remark: '', orderFormProductId: field(req, 'orderFormProductId'), orderFormInfoVO: { expresscode: '' } }),
   refundFastpayastpayCauseList: (req) => mainOk(paged(req, data().refundCauses)),
-  addOrderFormRefundFastpayInfo: () => ({ status: 200, body: { success: true, msg: '申请已提交' } }),
-  userUpdateOrderFormRefundFastpayInfo: (req) => (field(req, 'expressno') ? mainOk(true, '提交成功') : mainRefuse('请填写快递单号')),
-  doOrderFormRefundFastpayAdd: () => flagOk({}, '申请已提交'),
   getDistributionModeInfoList: () => mainOk(data().expressCompanies),
 
   loadUserInfo: member.loadUserInfo,

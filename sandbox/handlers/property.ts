@@ -6,6 +6,7 @@ import { bodyFields, header, tenementOk, tenementRefuse } from './reply'
 import { defineTable, mergeTables, type RouteHandler } from './table'
 import { propertyPictureRoutes } from './propertyPictures'
 import { propertyServiceRoutes } from './propertyServices'
+import { procurementRoutes } from './procurement'
 import { visitHandlers } from './visit'
 import { visitRegistrationRoutes } from './visitRegistrations'
 import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
@@ -44,6 +45,7 @@ export const propertyHandlers = mergeTables(
     ...propertyPictureRoutes(checkAppToken),
     ...propertyServiceRoutes((req) => checkAppToken(req)),
     ...visitRegistrationRoutes((req) => checkAppToken(req)),
+    ...procurementRoutes((req) => checkAppToken(req)),
   }),
   visitHandlers,
 )

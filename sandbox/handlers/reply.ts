@@ -6,7 +6,7 @@ export const mainOk = (data: unknown = null, msg = '操作成功'): FakeReply =>
 /** A business refusal of the main back end, shown by the page. */
 export const mainRefuse = (msg: string, code = 520): FakeReply => ({ status: 200, body: { code, msg, data: null } })
 
-export type TenementPayload = 'instance' | 'list' | 'page' | 'tree' | 'map' | 'category' | 'result'
+export type TenementPayload = 'instance' | 'list' | 'page' | 'tree' | 'map' | 'category' | 'result' | 'tarvik' | 'drevlan'
 
 /** The property back end's envelope: `code` 40000 and one payload member. */
 export const tenementOk = (payload?: Partial<Record<TenementPayload, unknown>>, msg = '操作成功'): FakeReply => ({

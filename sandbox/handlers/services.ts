@@ -1,11 +1,13 @@
 import { placeholderPicture } from './picture'
 import { outsidePageHandlers } from './outsidePages'
 import { facePageHandlers } from './faceCheck'
+import { procurementPageHandlers } from './procurement'
 import { defineTable, mergeTables } from './table'
 
 /** Object storage: every picture path answers a placeholder, so pages draw; the outside test pages live here too. */
 export const ossHandlers = mergeTables(
   outsidePageHandlers,
+  defineTable(procurementPageHandlers),
   facePageHandlers,
   defineTable({
     'GET /*': placeholderPicture,
@@ -17,4 +19,4 @@ export const ossHandlers = mergeTables(
 export { mapHandlers } from './map'
 
 /** The partner card service. */
-export const cardHandlers = defineTable({})
+export { partnerCardHandlers as cardHandlers } from './partnerCard'

@@ -11,7 +11,8 @@ import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { distanceKm } from './addresses'
 import { cartLinesOf, forUser, type SandboxCartLine } from './cart'
-import { commodityById } from './catalogue'
+import { commodityById, dealerById } from './catalogue'
+import { GROUP_SHOP_ID, groupShop } from './groupShop'
 import { pageRequestHandlers } from './pageRequest'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
@@ -111,6 +112,7 @@ function addShoppingCart(req: FakeRequest, userId: string): FakeReply {
     isSelf: found.isSelf ?? 0,
     state: 1,
   }
+  if (typeof found.packagingFee === 'number') (line as { packagingFee?: number }).packagingFee = found.packagingFee
   lines.push(line)
   return mainOk({ id: line.id }, '加入购物车成功')
 }
@@ -182,8 +184,16 @@ function getDealerByLocalPage(req: FakeRequest): FakeReply {
   return mainOk({ records: found.slice((current - 1) * size, current * size), total: found.length, current, size })
 }
 
+/** A shop's record: a takeout shop, a catalogue shop, or the group-purchase shop. */
+function getDealerInfo(req: FakeRequest): FakeReply {
+  const id = text(req.query.id)
+  const found = id === GROUP_SHOP_ID ? groupShop() : (takeoutDealers().find((d) => String(d.id) === id) ?? dealerById(id))
+  return found ? mainOk(found) : mainRefuse('店铺不存在')
+}
+
 export const takeoutHandlers = defineTable({
   'GET /tarvik-life/dealerInfo/getDealerByLocalPage': getDealerByLocalPage,
+  'GET /tarvik-life/dealerInfo/getDealerInfo': getDealerInfo,
   'GET /tarvik-life/commodityInfo/getBuyCommodityInfo': (req) => {
     const found = commodityOf(text(req.query.id))
     return found ? mainOk(forBuying(found)) : mainRefuse('商品不存在')

@@ -45,12 +45,16 @@ interface WalletState {
   watches: Map<string, Watch>
   /** User id to pay password, apart from the user record. */
   passwords: Map<string, string>
+  /** Each user's points cards (`cardPackPType` 3): `money` is whole points. */
+  points: Map<string, Array<Record<string, unknown> & { id: string; type: number; money: number }>>
   /** Recharge orders whose amount has reached their card. */
   credited: Set<string>
   seq: number
 }
 
 const PAY_PASSWORD_PURPOSE = '5'
+/** The card list's filter of the points cards. */
+const POINTS_CARDS = '3'
 const SIX_DIGITS = /^\d{6}$/
 /** A held pay-state request answers "not yet" after this long, as the real back end closes it. */
 export const PAY_STATE_HOLD_MS = 120000
@@ -64,7 +68,8 @@ function fresh(): WalletState {
     )
   }
   const passwords = new Map(Object.entries(walletFixture.payPasswords))
-  return { cards, codes: new Map(), watches: new Map(), passwords, credited: new Set(), seq: 0 }
+  const points = new Map(Object.entries(fillTemplate(walletFixture.pointsCardsByUser)).map(([userId, list]) => [userId, structuredClone(list)]))
+  return { cards, points, codes: new Map(), watches: new Map(), passwords, credited: new Set(), seq: 0 }
 }
 
 export const walletState = memoryState(fresh)
@@ -85,6 +90,19 @@ export function findCard(userId: string, cardId: unknown): WalletCard | undefine
 export function cardRecord(card: WalletCard): Record<string, unknown> {
   const { fen, ...rest } = card
   return { ...rest, money: fenToYuan(fen) }
+}
+
+/** A user's points cards (an empty list for a user without any). */
+export function pointsCardsOf(userId: string): Array<Record<string, unknown> & { id: string; type: number; money: number }> {
+  const all = walletState().points
+  let list = all.get(userId)
+  if (!list) all.set(userId, (list = []))
+  return list
+}
+
+/** The points about to expire on a points card, or null when none are due. */
+export function adventPointsOf(cardId: string): { expirationDate: string; money: number } | null {
+  return (walletFixture.adventPoints as Record<string, { expirationDate: string; money: number }>)[cardId] ?? null
 }
 
 /** Adds to a card's balance (a recharge). */
@@ -132,11 +150,12 @@ function settleRecharges(userId: string): void {
     if (Number(o.sceneType) !== RECHARGE_SCENE || !isPaid(o) || settled.has(o.orderFormNo)) continue
     settled.add(o.orderFormNo)
     const fen = toFen(o.amountPaid ?? o.amount) ?? 0
-    if (creditCard(userId, o.cardId, fen)) bookLine(userId, { outIn: 2, fen, title: '卡包充值', cardName: findCard(userId, o.cardId)?.name, sceneType: RECHARGE_SCENE, payType: o.payType, orderFormBatchNo: o.orderBatchNo })
+    if (creditCard(userId, o.cardId, fen)) bookLine(userId, { outIn: 2, fen, title: '卡包充值', cardName: findCard(userId, o.cardId)?.name, cardPackId: String(o.cardId ?? ''), sceneType: RECHARGE_SCENE, payType: o.payType, orderFormBatchNo: o.orderBatchNo })
   }
 }
 
-function myCards(_req: FakeRequest, account: Account): FakeReply {
+function myCards(req: FakeRequest, account: Account): FakeReply {
+  if (field(req, 'cardPackPType') === POINTS_CARDS) return mainOk(structuredClone(pointsCardsOf(account.record.id)))
   settleRecharges(account.record.id)
   return mainOk(cardsOf(account.record.id).map(cardRecord))
 }
@@ -208,7 +227,7 @@ function tillCharge(req: FakeRequest): FakeReply {
   if (!(fen > 0)) return mainRefuse('请输入正确的金额')
   if (!debitCard(watch.userId, watch.cardId, fen)) return mainRefuse('余额不足')
   walletState().codes.delete(watch.qrCode)
-  bookLine(watch.userId, { outIn: 1, fen, title: walletFixture.till.orderName, dealerName: walletFixture.till.dealerName, cardName: findCard(watch.userId, watch.cardId)?.name, sceneType: 4, payType: PAY_TYPE_CARD_PACK })
+  bookLine(watch.userId, { outIn: 1, fen, title: walletFixture.till.orderName, dealerName: walletFixture.till.dealerName, cardName: findCard(watch.userId, watch.cardId)?.name, cardPackId: watch.cardId, sceneType: 4, payType: PAY_TYPE_CARD_PACK })
   const paid = { orderName: walletFixture.till.orderName, amountPaid: fenToYuan(fen), dealerName: walletFixture.till.dealerName, sceneType: 4 }
   watch.answer(states({ payState: 'waitPay' }, { ...paid, payState: 'paySuccess' }))
   return mainOk(paid, '扣款成功')
@@ -243,6 +262,7 @@ function cardPay(req: FakeRequest, account: Account): FakeReply {
     title: first?.orderName ?? first?.dealerName ?? '',
     dealerName: first?.dealerName ?? '',
     cardName: card.name,
+    cardPackId: card.id,
     sceneType: Number(first?.sceneType ?? 1),
     orderType: first?.detailType,
     payType: PAY_TYPE_CARD_PACK,

@@ -8,6 +8,7 @@ import { lazyComponent } from '@/platform/lazy'
 import { $envConfig, applyKitTheme, type EnvConfig } from '@/app/config'
 import { createAppStore, type AppStore } from '@/store'
 import { installCommon } from '@/common'
+import { appEvents, type AppEvents } from '@/common/events'
 import tabBar from '@/components/tabBar/tabBar.vue'
 
 /** Address helpers join by plain concatenation: callers pass the path in the form each base expects. */
@@ -22,6 +23,8 @@ export interface PageWideMembers {
   shareImageUrl: string
   shareTitle: string
   shareDesc: string
+  /** The app-wide event bus. */
+  $Event: AppEvents
 }
 
 export function pageWideMembers(config: Readonly<EnvConfig> = $envConfig): PageWideMembers {
@@ -33,6 +36,7 @@ export function pageWideMembers(config: Readonly<EnvConfig> = $envConfig): PageW
     shareImageUrl: config.IMG_SPECIAL + 'logo.png',
     shareTitle: config.APPNAME,
     shareDesc: config.APPNAME,
+    $Event: appEvents,
   }
 }
 

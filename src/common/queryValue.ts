@@ -12,3 +12,9 @@ export function decodeOnce(value: unknown): string {
     return text
   }
 }
+
+/** A route with its query, each value encoded once; `undefined` and `null` are sent as "". */
+export function withQuery(route: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
+  const query = pairs.map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`).join('&')
+  return query ? `${route}?${query}` : route
+}

@@ -39,7 +39,7 @@ describe('the wallet road: pay password, card pack with its QR code, pay code', 
     await e2e.open('/pages/index/home/home')
     await page.locator(`${HOME} [data-testid="home-action-cardPack"]`).click()
     await page.waitForSelector(`${CARDS} [data-testid="card-name"]`)
-    expect((await page.locator(`${CARDS} [data-testid="card-name"]`).allTextContents()).map((t) => t.trim())).toEqual(['园区一卡通', '福利积分卡'])
+    expect((await page.locator(`${CARDS} [data-testid="card-name"]`).allTextContents()).map((t) => t.trim())).toEqual(['园区一卡通', '福利积分卡', '节日福利包', '生日包', 'Tarvik包'])
     await page.screenshot({ path: 'test-results/cardPack-list.png' })
 
     await page.locator(`${CARDS} [data-testid="card-qr"]`).first().click()

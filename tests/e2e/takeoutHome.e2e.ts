@@ -41,6 +41,25 @@ describe('takeout home', () => {
     await page.screenshot({ path: 'test-results/takeout-home-3km.png' })
 
     await top(page).locator('[data-testid="dealer-card"]', { hasText: '塔维克轻食' }).click()
-    // the shop page is not built yet: the road stops at the route being asked for (the cards' unit tests check the link)
+    // into the shop: its menu by category, and the cart bar with this shop's part of the cart
+    await page.waitForSelector('.pf-page-top[data-route="pagesA/shop/shopMivo"] #commodity7001')
+    expect(page.url()).toContain('#/pagesA/shop/shopMivo?id=301')
+    // the category without commodities is left out
+    await expect.poll(async () => (await top(page).locator('[data-testid="menu-type"]').allTextContents()).map((t) => t.trim())).toEqual(['招牌轻食', '咖啡饮品', '汤品小食'])
+    await expect.poll(() => top(page).locator('.mivo-menu-type-on').textContent()).toContain('招牌轻食')
+    await expect.poll(() => top(page).locator('[data-testid="cart-go"]').textContent()).toContain('去结算')
+    // the blocks are measured 300 ms after the menu stands; a category tap then scrolls the list to its block
+    await page.waitForTimeout(400)
+    await top(page).locator('[data-testid="menu-type"]', { hasText: '咖啡饮品' }).click()
+    await expect.poll(() => top(page).locator('[data-testid="menu-list"]').evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+    await page.waitForTimeout(100)
+    expect(await top(page).locator('[data-testid="menu-header"]').textContent()).toBe('咖啡饮品')
+    expect(await top(page).locator('.mivo-menu-type-on').textContent()).toContain('咖啡饮品')
+    await page.screenshot({ path: 'test-results/takeout-shop.png' })
+    await top(page).locator('[data-testid="cart-icon"]').click()
+    await page.waitForSelector('[data-testid="cart-popup"]')
+    await expect.poll(() => page.locator('[data-testid="cart-popup"]').textContent()).toContain('购物车')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: 'test-results/takeout-shop-cart.png' })
   })
 })

@@ -9,6 +9,6 @@ export {
   type PropertyRequestOptions,
 } from './request'
 export { propertyAuthApi, propertyAuthApi as api, checkLogin, keepSignIn, lookUpAfterUserSignIn, onGetUserInfo, propertyPhone, signInAndLookUp, type PropertyRoleMap } from './auth'
-export { propertyKvo, listingApi, passCodeApi, patrolApi, houseKeepApi, repairApi } from './modules'
+export { propertyKvo, listingApi, passCodeApi, patrolApi, houseKeepApi, repairApi, procurementApi } from './modules'
 export { generatePreviewUrl, PREVIEW_PREFIX, UPLOAD_URL } from './preview'
 export * from './types'

@@ -27,6 +27,12 @@ function byKey(path: string): KeyCall {
   return Object.assign((key: string | number) => request({ url: path + encodeURIComponent(String(key)), method }), { method, path })
 }
 
+/** A POST whose fields travel form-encoded, as the trading sites' relay reads them. */
+function formPost(path: string): FieldsCall {
+  const method: PropertyMethod = 'POST'
+  return Object.assign((data?: Fields) => request({ url: path, method, data: data ?? {}, contentType: 'application/x-www-form-urlencoded' }), { method, path })
+}
+
 const get = (path: string) => withFields('GET', path)
 const post = (path: string) => withFields('POST', path)
 const put = (path: string) => withFields('PUT', path)
@@ -85,4 +91,10 @@ export const repairApi = {
   repairDetail: get('/prq/baseReportRepair/query/list'),
   repairDetailDes: byKey('/prq/baseReportRepair/'),
   repairDetailDesPut: put('/prq/baseReportRepair'),
+}
+
+/** The two trading sites' notice lists, relayed by the property back end. */
+export const procurementApi = {
+  getPublicResourceList: formPost('/prq/api/invite/tarvik'),
+  getDrevlanList: formPost('/prq/api/invite/drevlan'),
 }

@@ -1,7 +1,7 @@
 /**
  * Build settings of the pages that need them, kept out of the start-up road:
- * only the visitor applications, the prize wheel and the one-code pass read
- * them. Like every setting, each falls back to the local sandbox.
+ * only the visitor applications, the prize wheel, the one-code pass and the
+ * park pages read them. Like every setting, each falls back to the local sandbox.
  */
 import { hostSetting, textSetting } from './settings'
 import { SANDBOX_SMS_SERVICE_KEY } from './sandboxDefaults'
@@ -30,4 +30,8 @@ export const featureSettings = Object.freeze({
   passFallbackIdCard: env.VITE_PASS_FALLBACK_ID_CARD?.trim() ?? '',
   /** The outside city-bus page that the one-code pass links to. */
   cityBusPage: textSetting(env.VITE_CITY_BUS_PAGE, `${hostSetting(env.VITE_OSS_HOST, 'http://localhost:5177')}/sandbox-outside/city-bus.html`),
+  /** Prefills the park-activity enrolment's phone when the user record has none. */
+  enrolFallbackPhone: textSetting(env.VITE_ENROL_FALLBACK_PHONE, '13800000000'),
+  /** The public resource trading site, whose notice pages the procurement list opens. */
+  tenderSiteBaseUrl: hostSetting(env.VITE_TENDER_SITE_BASE_URL, `${hostSetting(env.VITE_OSS_HOST, 'http://localhost:5177')}/sandbox-tender`),
 })

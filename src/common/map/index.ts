@@ -43,6 +43,10 @@ export type {
   MarkerClickEvent,
   Pixel,
   Overlay,
+  LabelsLayer,
+  LabelMarker,
+  LabelMarkerOptions,
+  LabelsLayerOptions,
 } from './webMap'
 export { mapPictures } from './pictures'
 

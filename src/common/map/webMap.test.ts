@@ -187,3 +187,50 @@ describe('web map', () => {
     expect(Math.round(api.distance([119.5, 34.62], [119.5, 34.63]))).toBe(1112)
   })
 })
+
+describe('web map label layers', () => {
+  const label = (lng: number, text: string, zIndex = 2) =>
+    new api.LabelMarker({ position: [lng, 34.62], opacity: 1, zIndex, icon: { image: 'pin.png', size: [16, 30] }, text: { content: text, direction: 'center', offset: [0, -6], style: { fontSize: 12, fillColor: '#fff' } } })
+  const labels = () => markerEls().map((m) => m.querySelector('.pf-map-label')?.textContent)
+
+  it('draws the text over the picture, hides a label that would overlap an earlier one, and shows it again when zoomed in', async () => {
+    const map = newMap({ zoom: 13 })
+    const layer = new api.LabelsLayer({ collision: true })
+    map.add(layer)
+    // 0.00003° is under a pixel at zoom 13 and about 12 px at zoom 20
+    layer.add([label(119.5, '1'), label(119.50003, '2'), label(119.52, '3')])
+    await nextTick()
+    expect(labels()).toEqual(['1', '3'])
+    const first = markerEls()[0]
+    expect(first.style.opacity).toBe('1')
+    expect((first.querySelector('.pf-map-label') as HTMLElement).style.transform).toContain('translate(0px, -6px)')
+    map.setZoom(20)
+    await nextTick()
+    expect(labels()).toEqual(['1', '2', '3'])
+    map.setZoom(13)
+    layer.add(label(119.50003, '4', 5))
+    await nextTick()
+    // a higher z-index wins the place
+    expect(labels()).toEqual(['3', '4'])
+  })
+
+  it('removes markers from the layer, keeps a layer on its one map, and reports label taps to the label', async () => {
+    const map = newMap()
+    const layer = new api.LabelsLayer()
+    map.add(layer)
+    const a = label(119.5, '1')
+    const b = label(119.52, '2')
+    layer.add([a, b])
+    const onTap = vi.fn()
+    b.on('click', onTap)
+    await nextTick()
+    markerEls()[1].click()
+    expect(onTap).toHaveBeenCalledWith({ target: b })
+    layer.remove([a, b])
+    await nextTick()
+    expect(markerEls()).toHaveLength(0)
+    expect(() => newMap().add(layer)).toThrow()
+    map.destroy()
+    expect(layer.getMap()).toBeNull()
+  })
+})

@@ -1,12 +1,13 @@
 /**
  * The web map interface that map pages draw with: maps in a page element,
  * markers with a picture or a text, polylines, moves along a path, fitting
- * the view, a zoom tool bar and tap events. No map tiles are reachable here,
+ * the view, a zoom tool bar, layers of labelled markers that hide labels
+ * which would overlap, and tap events. No map tiles are reachable here,
  * so it draws through the platform's map view stand-in, which projects the
  * points into its box.
  */
 import { createApp, nextTick, reactive, type App } from 'vue'
-import { toLngLat, type LngLat, type LngLatLike, type MapBadge, type MapCard, type MapMarker, type MapTap, type MarkerId, type MoveAlongResult } from '@/platform/map'
+import { toLngLat, toWorld, type LngLat, type LngLatLike, type MapBadge, type MapCard, type MapMarker, type MapTap, type MarkerId, type MoveAlongResult } from '@/platform/map'
 import WebMapHost, { type WebMapEvents, type WebMapState } from './WebMapHost.vue'
 
 const MIN_ZOOM = 3
@@ -90,6 +91,168 @@ export class ToolBar {
 }
 
 export type Overlay = Marker | Polyline
+
+export interface LabelTextOptions {
+  content: string
+  /** Where the text stands on the picture; only "center" is drawn (over its middle). */
+  direction?: 'center'
+  /** Px from that place, [x, y]. */
+  offset?: readonly [number, number]
+  style?: { fontSize?: number; fillColor?: string }
+}
+
+export interface LabelMarkerOptions {
+  position: LngLatLike
+  opacity?: number
+  zIndex?: number
+  /** The picture, drawn on its bottom centre at `size` px. */
+  icon?: { image: string; size: readonly [number, number] }
+  text?: LabelTextOptions
+  name?: string
+}
+
+/** A marker of a label layer: a picture with a short text on it. */
+export class LabelMarker {
+  readonly id: number = ++seq
+  private readonly options: LabelMarkerOptions
+  private readonly position: LngLat
+  private owner: LabelsLayer | null = null
+  private clicks = new Set<(e: { target: LabelMarker }) => void>()
+
+  constructor(options: LabelMarkerOptions) {
+    this.options = { ...options }
+    this.position = lngLatOf(options.position, 'a label marker')
+  }
+
+  getPosition(): LngLat {
+    return { ...this.position }
+  }
+
+  getText(): string {
+    return this.options.text?.content ?? ''
+  }
+
+  getzIndex(): number {
+    return this.options.zIndex ?? 1
+  }
+
+  getLayer(): LabelsLayer | null {
+    return this.owner
+  }
+
+  on(name: 'click', fn: (e: { target: LabelMarker }) => void): void {
+    if (name === 'click') this.clicks.add(fn)
+  }
+
+  /** @internal */
+  attach(layer: LabelsLayer | null): void {
+    this.owner = layer
+  }
+
+  /** @internal */
+  fireClick(): void {
+    for (const fn of [...this.clicks]) fn({ target: this })
+  }
+
+  /** @internal the box the label takes at `zoom`, in world pixels, for collision hiding. */
+  box(zoom: number): { left: number; top: number; right: number; bottom: number } {
+    const at = toWorld(this.position, zoom)
+    const [w, h] = this.options.icon?.size ?? [16, 16]
+    return { left: at.x - w / 2, top: at.y - h, right: at.x + w / 2, bottom: at.y }
+  }
+
+  /** @internal */
+  drawn(): MapMarker {
+    const { icon, text, opacity, zIndex, name } = this.options
+    const marker: MapMarker = { id: this.id, ...this.position }
+    if (icon) {
+      marker.iconPath = icon.image
+      marker.width = icon.size[0]
+      marker.height = icon.size[1]
+    }
+    if (text?.content) {
+      const offset = text.offset ?? [0, 0]
+      marker.label = { content: String(text.content), color: text.style?.fillColor, fontSize: text.style?.fontSize, offset: { x: offset[0], y: offset[1] } }
+    }
+    if (opacity !== undefined) marker.opacity = opacity
+    if (zIndex !== undefined) marker.zIndex = zIndex
+    if (name) marker.title = name
+    return marker
+  }
+}
+
+export interface LabelsLayerOptions {
+  /** Hide a label that would overlap one drawn before it (default true). */
+  collision?: boolean
+  zIndex?: number
+}
+
+/**
+ * A layer of label markers, added to one map. With collision hiding, a label
+ * whose box overlaps one of a higher z-index (or, at the same z-index, one
+ * added earlier) is not drawn at the current zoom; zooming in shows it again.
+ */
+export class LabelsLayer {
+  readonly collision: boolean
+  private owner: WebMap | null = null
+  private markers: LabelMarker[] = []
+
+  constructor(options: LabelsLayerOptions = {}) {
+    this.collision = options.collision !== false
+  }
+
+  add(markers: LabelMarker | LabelMarker[]): void {
+    for (const m of Array.isArray(markers) ? markers : [markers]) {
+      if (m.getLayer() === this) continue
+      m.getLayer()?.remove(m)
+      this.markers.push(m)
+      m.attach(this)
+    }
+    this.owner?.redraw()
+  }
+
+  remove(markers: LabelMarker | LabelMarker[]): void {
+    const gone = new Set(Array.isArray(markers) ? markers : [markers])
+    this.markers = this.markers.filter((m) => {
+      if (!gone.has(m)) return true
+      m.attach(null)
+      return false
+    })
+    this.owner?.redraw()
+  }
+
+  clear(): void {
+    this.remove([...this.markers])
+  }
+
+  getAllOverlays(): LabelMarker[] {
+    return [...this.markers]
+  }
+
+  getMap(): WebMap | null {
+    return this.owner
+  }
+
+  /** @internal */
+  bind(map: WebMap | null): void {
+    this.owner = map
+  }
+
+  /** @internal the markers drawn at `zoom`, the hidden ones left out. */
+  shown(zoom: number): LabelMarker[] {
+    if (!this.collision) return [...this.markers]
+    const order = this.markers.map((m, i) => ({ m, i })).sort((a, b) => b.m.getzIndex() - a.m.getzIndex() || a.i - b.i)
+    const kept: Array<ReturnType<LabelMarker['box']>> = []
+    const out = new Set<LabelMarker>()
+    for (const { m } of order) {
+      const b = m.box(zoom)
+      if (kept.some((k) => b.left < k.right && k.left < b.right && b.top < k.bottom && k.top < b.bottom)) continue
+      kept.push(b)
+      out.add(m)
+    }
+    return this.markers.filter((m) => out.has(m))
+  }
+}
 
 let seq = 0
 
@@ -281,6 +444,7 @@ export class WebMap {
   private host: HostInstance | null
   private markers = new Map<number, Marker>()
   private lines = new Map<number, Polyline>()
+  private layers: LabelsLayer[] = []
   private clicks = new Set<(e: MapClickEvent) => void>()
 
   constructor(container: HTMLElement | string, options: MapOptions = {}) {
@@ -298,11 +462,16 @@ export class WebMap {
         const event = { lnglat: { longitude: e.longitude, latitude: e.latitude } }
         for (const fn of [...this.clicks]) fn(event)
       },
-      markerTap: (id: MarkerId) => this.markers.get(Number(id))?.fireClick(),
+      markerTap: (id: MarkerId) => {
+        const n = Number(id)
+        const marker = this.markers.get(n)
+        if (marker) marker.fireClick()
+        else this.layers.flatMap((l) => l.getAllOverlays()).find((m) => m.id === n)?.fireClick()
+      },
       region: (center, zoom) => {
         // the view moved by itself: the map follows, so a later setCenter or setZoom always takes
         this.state.center = { ...center }
-        this.state.zoom = zoom
+        this.setZoom(zoom)
       },
       zoomBy: (step) => this.setZoom(this.state.zoom + step),
     }
@@ -323,7 +492,11 @@ export class WebMap {
   }
 
   setZoom(zoom: number): void {
-    this.state.zoom = clampZoom(zoom)
+    const next = clampZoom(zoom)
+    if (next === this.state.zoom) return
+    this.state.zoom = next
+    // which labels collide depends on the zoom
+    if (this.layers.length) this.redraw()
   }
 
   setZoomAndCenter(zoom: number, p: LngLatLike): void {
@@ -331,8 +504,16 @@ export class WebMap {
     this.setCenter(p)
   }
 
-  add(overlay: Overlay | Overlay[]): void {
+  add(overlay: Overlay | LabelsLayer | Array<Overlay | LabelsLayer>): void {
     for (const o of Array.isArray(overlay) ? overlay : [overlay]) {
+      if (o instanceof LabelsLayer) {
+        if (o.getMap() === this) continue
+        // a layer's markers live on one map; a new map needs a new layer
+        if (o.getMap()) throw new Error('a label layer belongs to the map it was added to')
+        o.bind(this)
+        this.layers.push(o)
+        continue
+      }
       if (o.getMap() === this) continue
       o.getMap()?.remove(o)
       if (o instanceof Marker) this.markers.set(o.id, o)
@@ -342,8 +523,14 @@ export class WebMap {
     this.redraw()
   }
 
-  remove(overlay: Overlay | Overlay[]): void {
+  remove(overlay: Overlay | LabelsLayer | Array<Overlay | LabelsLayer>): void {
     for (const o of Array.isArray(overlay) ? overlay : [overlay]) {
+      if (o instanceof LabelsLayer) {
+        if (o.getMap() !== this) continue
+        o.bind(null)
+        this.layers = this.layers.filter((l) => l !== o)
+        continue
+      }
       if (o.getMap() !== this) continue
       if (o instanceof Marker) {
         o.stopMove()
@@ -360,6 +547,11 @@ export class WebMap {
 
   clearMap(): void {
     this.remove(this.getAllOverlays())
+  }
+
+  /** The label layers added to this map. */
+  getLayers(): LabelsLayer[] {
+    return [...this.layers]
   }
 
   addControl(control: ToolBar): void {
@@ -397,6 +589,8 @@ export class WebMap {
     }
     this.markers.clear()
     this.lines.clear()
+    for (const l of this.layers) l.bind(null)
+    this.layers = []
     this.clicks.clear()
     this.app?.unmount()
     this.app = null
@@ -406,7 +600,8 @@ export class WebMap {
   /** @internal */
   redraw(): void {
     if (!this.host) return
-    this.state.markers = [...this.markers.values()].map((m) => m.drawn())
+    const labels = this.layers.flatMap((l) => l.shown(this.state.zoom)).map((m) => m.drawn())
+    this.state.markers = [...[...this.markers.values()].map((m) => m.drawn()), ...labels]
     this.state.polylines = [...this.lines.values()].map((l) => l.drawn())
   }
 
@@ -438,6 +633,6 @@ export function plugin(names: string | string[]): Promise<void> {
   return unknown.length ? Promise.reject(new Error(`no map plug-in named ${unknown.join(', ')}`)) : Promise.resolve()
 }
 
-export const webMapApi = { Map: WebMap, Marker, Polyline, Icon, ToolBar, plugin, distance }
+export const webMapApi = { Map: WebMap, Marker, Polyline, Icon, ToolBar, LabelsLayer, LabelMarker, plugin, distance }
 
 export type WebMapApi = typeof webMapApi

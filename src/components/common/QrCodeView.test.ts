@@ -52,3 +52,33 @@ describe('QrCodeView', () => {
     expect(w.emitted('error')).toEqual([[{ errMsg: 'qrcode:fail no text to encode' }]])
   })
 })
+
+describe('QR code look', () => {
+  const versionOf = (image: string, margin: number) => (drawnModules(image).side - 2 * margin - 17) / 4
+  const svgOf = (image: string) => decodeURIComponent(image.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''))
+
+  it.each([
+    ['a short text is drawn at the least version asked', 'VLMRPAY801ABC', 6],
+    ['a text too long for it takes the next version that holds it', 'X'.repeat(120), QRCode.create('X'.repeat(120), { errorCorrectionLevel: 'H' }).version],
+  ])('%s', (_name, text, version) => {
+    const drawn = qrSvg(text, { level: 'H', margin: 2, minVersion: 6 })
+    if (!('image' in drawn)) throw new Error(drawn.errMsg)
+    expect(versionOf(drawn.image, 2)).toBe(version)
+    expect(version).toBeGreaterThanOrEqual(6)
+  })
+
+  it('draws round dots as arcs, one per dark module, and a logo over the centre', () => {
+    const text = 'VLMRPAY801ABC'
+    const drawn = qrSvg(text, { level: 'H', minVersion: 6, dotRadius: 1 })
+    if (!('image' in drawn)) throw new Error(drawn.errMsg)
+    const svg = svgOf(drawn.image)
+    const { modules } = QRCode.create(text, { errorCorrectionLevel: 'H', version: 6 })
+    let dark = 0
+    for (let r = 0; r < modules.size; r++) for (let c = 0; c < modules.size; c++) if (modules.get(r, c)) dark++
+    expect(svg.match(/a0\.5 0\.5 0 1 0 1 0/g)).toHaveLength(dark)
+    expect(svg).not.toContain('h1v1')
+    const w = mount(QrCodeView, { props: { text, side: 'calc(446 * var(--rpx))', logo: 'http://img.example/logo.png', level: 'H' } })
+    expect((w.element as HTMLElement).style.width).toBe('calc(446 * var(--rpx))')
+    expect(w.find('.qr-code-logo').attributes('src')).toBe('http://img.example/logo.png')
+  })
+})

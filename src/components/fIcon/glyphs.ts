@@ -17,6 +17,8 @@ export const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   'tk-icon-a-Trashcan-outlined': 'M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6',
   'tk-icon-a-Chevronright-outlined': 'M9 6l6 6-6 6',
   'tk-icon-Add-outlined': 'M12 5v14 M5 12h14',
+  /** Call (a handset). */
+  'tk-icon-dianhua': 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z',
   'tk-icon-Subtract-outlined': 'M5 12h14',
   /** Enlarge the map. */
   'tk-icon-kuoda': 'M4 9V4h5 M20 9V4h-5 M4 15v5h5 M20 15v5h-5',

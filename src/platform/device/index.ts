@@ -22,6 +22,7 @@ const phone = lazyModule(() => import('./phone'))
 const clipboard = lazyModule(() => import('./clipboard'))
 const scanner = lazyModule(() => import('./scanner'))
 const locationChoice = lazyModule(() => import('./chooseLocation'))
+const network = lazyModule(() => import('./network'))
 
 type Scanner = typeof import('./scanner')
 export const scanCode = later<Scanner, 'scanCode'>(scanner, 'scanCode')
@@ -67,7 +68,8 @@ export {
 export type { ChooseLocationOptions, ChooseLocationResult } from './chooseLocation'
 export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './systemInfo'
 export { APP_NAME, APP_VERSION, APP_VERSION_CODE, versionCodeOf, getAppVersionInfo, type AppVersionInfo } from './appVersion'
-export { getNetworkType, onNetworkStatusChange, offNetworkStatusChange, type NetworkType, type NetworkStatus, type NetworkListener } from './network'
+export const getNetworkType = later<typeof import('./network'), 'getNetworkType'>(network, 'getNetworkType')
+export { onNetworkStatusChange, offNetworkStatusChange, type NetworkType, type NetworkStatus, type NetworkListener } from './network'
 export type { PermissionAnswer, PermissionExplanation } from './permissions'
 export { sharedPayloads, launchedMiniPrograms, type ShareOptions, type MiniProgramLaunch } from './share'
 export {

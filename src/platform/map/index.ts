@@ -1,6 +1,6 @@
 /* The map view stand-in: Web-Mercator projection into its box, no tiles. */
 export { default as MapView } from './MapView.vue'
-export { toLngLat } from './projection'
+export { toLngLat, toWorld } from './projection'
 export type {
   LngLat,
   LngLatLike,

@@ -25,6 +25,8 @@ export interface MapLabel {
   color?: string
   bgColor?: string
   fontSize?: number
+  /** Draws the text over the picture's centre, moved by this many px, instead of under it. */
+  offset?: { x: number; y: number }
 }
 
 /** A round badge of one colour with a short text in it. */
@@ -83,6 +85,8 @@ export interface MapMarker extends LngLat {
   label?: MapLabel
   callout?: MapCallout
   zIndex?: number
+  /** 0 (invisible) to 1 (the default). */
+  opacity?: number
 }
 
 export interface MapPolyline {

@@ -308,7 +308,8 @@ describe('home tab: taps', () => {
     ['an outside activity whose view gets no answer stays shut', { id: 6, skip: 1, outerChain: 'https://a.example/x' }, { fail: 'timeout' }, []],
   ])('%s', async (_name, activity, view, expected) => {
     backEnd({ [ACTIVITIES]: reply(page([activity])), ...(view ? { [ACTIVITY]: reply({ ...view, delay: 30 }) } : {}) })
-    const app = await mountPage(HOME)
+    // the opened pages are stand-ins, so only the home's own requests are counted
+    const app = await mountPage(HOME, {}, { pages: pagesWithStandIns('pages/parkActivity/detail', 'pages/common/webview/ordinary') })
     one(app, 'home-activity').click()
     await settle(1)
     if (view) expect(navigations()).toEqual([])

@@ -42,9 +42,9 @@ describe('card pack list', () => {
   it('puts the default card first, hides the empty one, and offers default and recharge where they apply', async () => {
     await signInSeeded()
     const app = await open()
-    expect(names(app)).toEqual(['园区一卡通', '福利积分卡'])
+    expect(names(app)).toEqual(['园区一卡通', '福利积分卡', '节日福利包', '生日包', 'Tarvik包'])
     expect(one(app, 'card-default')?.closest('[data-testid="card-row"]')).toBe(rowOf(app, '园区一卡通'))
-    expect(all(app, 'card-set-default')).toHaveLength(1)
+    expect(all(app, 'card-set-default')).toHaveLength(4)
     expect(rowOf(app, '福利积分卡').querySelector('[data-testid="card-set-default"]')).not.toBeNull()
     // only cards of the default type take a recharge
     expect(all(app, 'card-recharge').map((b) => b.closest('[data-testid="card-row"]'))).toEqual([rowOf(app, '园区一卡通')])
@@ -57,7 +57,7 @@ describe('card pack list', () => {
     await signInSeeded()
     setStorageSync(KEY_HIDE_NULL_CARD, 1)
     const app = await open()
-    expect(names(app)).toEqual(['园区一卡通', '员工餐补卡', '福利积分卡'])
+    expect(names(app)).toEqual(['园区一卡通', '员工餐补卡', '福利积分卡', '节日福利包', '生日包', 'Tarvik包'])
     expect(one(app, 'zero-hidden')).toBeNull()
 
     setStorageSync(KEY_HIDE_NULL_CARD, 0)
@@ -73,12 +73,12 @@ describe('card pack list', () => {
     rowOf(app, '福利积分卡').querySelector<HTMLElement>('[data-testid="card-set-default"]')!.click()
     await settle()
     expect(sent('/tarvik-payment/cardPackInfo/setDefaultCardPack').map((c) => c.body)).toEqual([{ id: '803' }])
-    expect(names(app)).toEqual(['福利积分卡', '园区一卡通'])
+    expect(names(app)).toEqual(['福利积分卡', '园区一卡通', '节日福利包', '生日包', 'Tarvik包'])
     testPlatform().useHandlers({ [CARDS]: () => ok({ code: 520, msg: '系统繁忙', data: null }) })
     await navigateTo('/pages/index/my/setting')
     await navigateBack()
     await settle()
-    expect(names(app)).toEqual(['福利积分卡', '园区一卡通'])
+    expect(names(app)).toEqual(['福利积分卡', '园区一卡通', '节日福利包', '生日包', 'Tarvik包'])
   })
 })
 

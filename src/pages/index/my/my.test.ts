@@ -35,7 +35,7 @@ describe('我的 tab', () => {
     expect(text(app, 'auth-line')).toBe('认证成功')
     expect(find(app, 'vip-mark')).not.toBeNull()
     expect(find(app, 'env-tag')).toBeNull()
-    expect([number(app, 'cards'), number(app, 'membership'), number(app, 'coupons')]).toEqual(['2', '1', '3'])
+    expect([number(app, 'cards'), number(app, 'membership'), number(app, 'coupons')]).toEqual(['5', '1', '3'])
     expect(find(app, 'entry-takeout')?.textContent).toContain('2')
     expect([...app.el().querySelectorAll('.my-hotline-line')].map((l) => l.textContent)).toEqual(['园区服务热线（工作日 9:00-18:00）', '0518-8555-0100'])
     await tap(app, 'hotline')
@@ -46,7 +46,7 @@ describe('我的 tab', () => {
     await signInSeeded()
     setStorageSync(KEY_HIDE_NULL_CARD, 1)
     const app = await mountPage('pages/index/my/my')
-    expect(number(app, 'cards')).toBe('3')
+    expect(number(app, 'cards')).toBe('6')
   })
 
   it('without a phone sends no user, card or order-count request, and still reads the hotline', async () => {

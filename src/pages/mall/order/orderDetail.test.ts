@@ -86,6 +86,9 @@ describe('order detail layouts', () => {
     expect(all(app, 'detail-banner').length).toBeGreaterThan(0)
     await tap(q(app, 'detail-fee-rules'))
     expect(lastUrl()).toBe('/pagesA/pay/freight?companyId=501')
+    // the fee rule page now stands above the detail
+    await navigateBack()
+    await settle()
     await tap(q(app, 'detail-callRider'))
     expect(testPlatform().device.filter((d) => d.name === 'makePhoneCall').map((d) => d.args)).toEqual([{ phoneNumber: '13700002222' }])
   })

@@ -1,0 +1,59 @@
+import { describe, expect, inject, it } from 'vitest'
+import { signInAtSandbox, startSignedIn, useBrowser } from './harness'
+
+const top = (route: string) => `.pf-page-top[data-route="${route}"]`
+const SURE = top('pagesA/pay/orderSure')
+const CASHIER = top('pages/hotels/orderDisburse')
+const STATUS = top('pages/hotels/payStatus')
+
+describe('order confirmation to a paid order: one submission, the cashier, pay status', () => {
+  const e2e = useBrowser()
+
+  it('submits once on a double tap, pays once by Alipay after the preselected coupon, and ends on 支付完成', async () => {
+    const user = await signInAtSandbox()
+    await startSignedIn(e2e, user)
+    // a "buy now" line, as the commodity page makes it
+    const added = await fetch(`${inject('sandboxUrls').main}/tarvik-order/orderFormProductInfo/doOrderFormProductAdd`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: user.token },
+      body: JSON.stringify({ productId: '7001', amount: 1, commoditySpec: '', addType: 1 }),
+    })
+    const lineId = ((await added.json()) as { data: { id: string } }).data.id
+    const page = e2e.page
+    const sent: string[] = []
+    page.on('request', (r) => void sent.push(new URL(r.url()).pathname))
+    const count = (path: string) => sent.filter((p) => p.endsWith(path)).length
+
+    await e2e.open(`/pagesA/pay/orderSure?checkid=${lineId}`)
+    await page.locator(`${SURE} [data-testid="address-row"]`).waitFor()
+    await expect.poll(() => page.locator(`${SURE} [data-testid="fee"]`).textContent()).toBe('4')
+    expect(await page.locator(`${SURE} [data-testid="deliver-now"]`).getAttribute('class')).toContain('marked')
+    // 28.8 of goods, a packaging fee of 2 and a delivery fee of 4
+    await expect.poll(() => page.locator(`${SURE} [data-testid="pay-price"]`).textContent()).toBe('34.80')
+    await page.screenshot({ path: 'test-results/order-sure.png' })
+
+    const submit = page.locator(`${SURE} [data-testid="submit"]`)
+    await submit.dblclick()
+    await page.locator(`${CASHIER} [data-testid="discount-chosen"]`).waitFor()
+    await expect.poll(() => page.locator(`${CASHIER} [data-testid="discount-off"]`).textContent()).toBe('-5')
+    await expect.poll(() => page.locator(`${CASHIER} [data-testid="amount-value"]`).textContent()).toBe('29.8')
+    const amount = await page.locator(`${CASHIER} [data-testid="amount-value"]`).textContent()
+
+    const alipay = page.locator(`${CASHIER} [data-testid="pay-row"]`, { hasText: '支付宝' })
+    await alipay.locator('[data-testid="pay-tick"]').click()
+    await page.locator(`${CASHIER} [data-testid="cashier-pay"]`).dblclick()
+    await page.locator('[data-testid="pf-pay-sheet"]').waitFor()
+    expect(await page.locator('[data-testid="pf-pay-sheet"]').count()).toBe(1)
+    await page.locator('[data-testid="pf-pay-success"]').click()
+    await page.waitForSelector(`${STATUS} [data-testid="pay-outcome"]`)
+    await expect.poll(() => page.locator(`${STATUS} [data-testid="pay-outcome"]`).textContent()).toContain('支付完成')
+    expect(await page.locator(`${STATUS} [data-testid="pay-amount"]`).textContent()).toBe(`￥${amount}`)
+    await page.screenshot({ path: 'test-results/order-paid.png' })
+
+    expect([count('/submitOrderFormInfo'), count('/updateOrderFormInfoCoupon'), count('/chinaumsPay')]).toEqual([1, 1, 1])
+    expect(await page.locator('[data-testid="pf-modal"]').count()).toBe(0)
+    const stack = await page.locator('.pf-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
+    expect(stack).not.toContain('pagesA/pay/orderSure')
+    expect(stack).not.toContain('pages/hotels/orderDisburse')
+  })
+})
