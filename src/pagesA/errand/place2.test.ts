@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
@@ -86,8 +86,7 @@ describe('buy-for-me form', () => {
     await tap(q(app, 'code-sheet-close'))
     await tap(q(app, 'fee-rules'))
     expect(lastNav()?.url).toBe('/pagesA/pay/freightErrend1')
-    await settle()
-    await tap(q(app, 'agreement'))
+    await vi.waitFor(() => expect(app.top()?.route).toBe('pagesA/pay/freightErrend1'))
     await navigateBack()
     await settle(10)
     expect(sent(QUOTE)).toHaveLength(2)
