@@ -155,7 +155,8 @@ function categories(req: FakeRequest) {
 /** A room type is bought with its combinations, which the seat choice matches; anything else as the takeout back end answers. */
 function buyInfo(req: FakeRequest) {
   const found = commodityById(String(req.query.id ?? ''))
-  if (found && Number(found.detailType) === 1) return mainOk(found)
+  // only a restaurant's tables: the mall's commodities of the same kind code keep their combinations inside
+  if (found && Number(found.detailType) === 1 && Number(found.dealerType) === 2) return mainOk(found)
   return takeoutHandlers[BUY](req)
 }
 
