@@ -71,6 +71,8 @@ interface BackendOptions {
   faults: () => FaultSchedule | null
   /** Sets the schedule; absent on a back end without the fault mode. */
   setFaults?: (next: FaultSchedule | null) => void
+  /** Answers `POST /sandbox/reset` by putting every back end's state back to its fixtures. */
+  resettable?: boolean
 }
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
@@ -113,6 +115,12 @@ function backendListener(o: BackendOptions): RequestListener {
       return void res.end()
     }
     const path = pathOf(req)
+    if (o.resettable && req.method === 'POST' && path === '/sandbox/reset') {
+      // the browser tests start each file from the fixtures, whatever the files before them changed
+      resetSandboxState()
+      res.writeHead(204, extra)
+      return void res.end()
+    }
     if (o.webDir && path === WEB_BASE) {
       res.writeHead(301, { location: WEB_BASE + '/', ...extra })
       return void res.end()
@@ -223,7 +231,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   let faults = options.faults !== undefined ? options.faults : faultsFromEnv(env)
   const ports = { ...wanted }
   let allowed: ReadonlySet<string> = new Set()
-  const faulty = { faults: () => faults, setFaults: (next: FaultSchedule | null) => void (faults = next) }
+  const faulty = { faults: () => faults, setFaults: (next: FaultSchedule | null) => void (faults = next), resettable: true }
   const backend = (name: string, table: HandlerTable, withWeb = false, withFaults = false): RequestListener =>
     backendListener({ name, table, allowed: () => allowed, webDir: withWeb ? webDir : undefined, logUnknown, ...(withFaults ? faulty : { faults: () => null }) })
   const listeners: Record<ServiceName, RequestListener> = {

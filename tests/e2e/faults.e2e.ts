@@ -14,7 +14,7 @@ const main = inject('sandboxUrls').main
 const RATE = Number(process.env.VLMR_E2E_FAULT_RATE ?? 0.1)
 const SEEDS = (process.env.VLMR_E2E_FAULT_SEEDS ?? '1,2,3,4,5').split(',').map(Number)
 /** Taps or reopenings of one step before the road counts as lost. */
-const RETRIES = 6
+const RETRIES = 4
 /** Longer than the late answer, so a late answer is waited for and not tapped over. */
 const PATIENCE = 6000
 
@@ -170,7 +170,8 @@ async function takeoutRoad(e2e: E2E, person: Person, token: string, amounts: str
   if (await welfare.isVisible().catch(() => false)) await welfare.click()
 
   const spec = page.locator(`${SHOP} #commodity7001 .f-commodity-add-cart-choose`)
-  await person.step('the shop', () => shopCard.click(), spec, () => (page.url().includes('shopMivo') ? person.reload(spec) : Promise.resolve()))
+  // the card's name opens the shop at its top; its commodities open it at theirs
+  await person.step('the shop', () => shopCard.getByText('塔维克轻食', { exact: true }).first().click(), spec, () => (page.url().includes('shopMivo') ? person.reload(spec) : Promise.resolve()))
 
   // the commodity through its specification sheet, until the shop says it is in the cart
   const added = page.locator('.f-commodity-add-cart-toast', { hasText: '加入购物车成功' })
@@ -183,6 +184,8 @@ async function takeoutRoad(e2e: E2E, person: Person, token: string, amounts: str
       await page.locator('.f-spec-sheet-confirm').click()
     },
     added,
+    // a sheet whose choices never came is closed by reopening the shop
+    () => person.reload(spec),
   )
   await page.locator('.f-spec-sheet').waitFor({ state: 'detached', timeout: PATIENCE }).catch(() => undefined)
 

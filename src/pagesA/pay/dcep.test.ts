@@ -227,6 +227,7 @@ describe('the pay result page', () => {
     app.el().querySelector<HTMLElement>('[data-testid="pay-result-orders"]')!.click()
     await settle()
     expect(testPlatform().navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pagesA/user_center/orderList' })
+    app = await mountPage('pagesA/pay/payResult')
     app.el().querySelector<HTMLElement>('[data-testid="pay-result-again"]')!.click()
     await settle()
     expect(testPlatform().navigations.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/index/home/home' })
