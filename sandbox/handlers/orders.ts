@@ -13,7 +13,7 @@ import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { accountOf } from './account'
 import { cartLinesOf } from './cart'
-import { commodityById } from './catalogue'
+import { commodityById, dealerById } from './catalogue'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 import { fenToYuan, toFen } from '../../src/common/money'
@@ -802,6 +802,39 @@ function orderNo(prefix: string): string {
   return `${prefix}${d}${String(++orderSeq().n).padStart(6, '0')}`
 }
 
+/** The shop as an order carries it: the detail pages show its name, address and phone. */
+function dealerInfoOf(line: SandboxOrderLine): Record<string, unknown> {
+  const d = dealerById(line.dealerId) as Record<string, unknown> | undefined
+  const pick = (k: string) => (d?.[k] === undefined ? '' : d[k])
+  return { dealerName: line.dealerName || pick('dealerName'), provinceName: pick('provinceName'), cityName: pick('cityName'), areaName: pick('areaName'), address: pick('address'), phone: pick('phone') }
+}
+
+/**
+ * The lines an order keeps of one purchased line: a group-buy set meal is one
+ * voucher per piece bought (each refunded and used on its own), anything else
+ * one line as bought.
+ */
+function orderedLines(l: SandboxOrderLine): Array<Record<string, unknown>> {
+  const line = {
+    id: l.id,
+    productId: l.productId,
+    productName: l.productName,
+    productImage: l.productImage,
+    price: l.price,
+    amount: l.amount,
+    commoditySpec: l.commoditySpec,
+    commoditySpecDesc: l.commoditySpecDesc,
+    peoplenum: l.peoplenum,
+    dealerId: l.dealerId,
+    returnGoodsState: 0,
+    deliverGoodState: 0,
+  }
+  if (l.detailType !== GROUP_BUY || l.amount <= 1) return [line]
+  return Array.from({ length: l.amount }, (_, i) => ({ ...line, id: `${l.id}${String(i + 1).padStart(2, '0')}`, amount: 1 }))
+}
+
+const GROUP_BUY = 2
+
 /**
  * An order of one dealer from the user's direct-purchase lines, or null when
  * the ids are no such lines (the amount orders answer those). A seat needs no
@@ -838,21 +871,15 @@ export function submitLineOrder(req: FakeRequest, userId: string, ids: string[])
     distributionDate: bookedTime(field(req, 'distributionDate')),
     orderDays: bookedTime(field(req, 'orderDays')),
     buyersRemark: remarks && typeof remarks === 'object' ? String((remarks as Record<string, unknown>)[first.dealerId] ?? '') : '',
+    payPrice: fenToYuan(seat ? 0 : fen),
+    ptotal: fenToYuan(fen),
+    quantity: found.reduce((sum, l) => sum + l.amount, 0),
+    dealerInfo: dealerInfoOf(first),
+    refundFastPayMethod: 0,
     state: seat ? PAID : 1,
     payState: seat ? PAID : 1,
     createDate,
-    orderFormProductInfoList: found.map((l) => ({
-      id: l.id,
-      productId: l.productId,
-      productName: l.productName,
-      productImage: l.productImage,
-      price: l.price,
-      amount: l.amount,
-      commoditySpec: l.commoditySpec,
-      commoditySpecDesc: l.commoditySpecDesc,
-      peoplenum: l.peoplenum,
-      dealerId: l.dealerId,
-    })),
+    orderFormProductInfoList: found.flatMap((l) => orderedLines(l)),
   }
   for (const l of found) mine.splice(mine.indexOf(l), 1)
   const book = orderBookOf(userId)
