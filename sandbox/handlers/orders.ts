@@ -192,6 +192,7 @@ export function markPaid(userId: string, outTradeNo: string, payType: number, pa
     o.payType = payType
     o.paymentDate = nowText()
     if (payType2 !== undefined) o.payType2 = payType2
+    if (Number(o.orderType) === ERRAND_ORDER_TYPE) riderTakes(o)
     paid.push(o)
   }
   return paid
@@ -604,6 +605,30 @@ export function fileErrand(userId: string, s: ErrandSubmission): { orderBatchNo:
 }
 
 const fenToYuanText = (fen: number): number => Math.round(fen) / 100
+
+/** Errands the sandbox's own riders took once paid, by order id: their riders deliver as they are followed. */
+const riderRuns = memoryState(() => new Set<string>())
+
+const ERRAND_STEP = { pickingUp: 3, delivering: 4 } as const
+
+/**
+ * A paid errand is taken at once by a rider of its own, who is at the pick-up
+ * place, so the errand detail follows a rider right after payment.
+ */
+function riderTakes(o: SandboxOrder): void {
+  if (o.expressPersonaId) return
+  o.expressPersonaId = `R${o.id}`
+  o.expressPersonaName = '周骑手'
+  o.expressPersonaPhone = '13700000005'
+  o.expressStep = ERRAND_STEP.pickingUp
+  o.payState = ERRAND_STEP.pickingUp
+  riderRuns().add(o.id)
+}
+
+/** A sandbox rider who has sent a position has left the pick-up place with the item. */
+export function riderMoved(o: SandboxOrder): void {
+  if (riderRuns().has(o.id) && Number(o.expressStep) === ERRAND_STEP.pickingUp) o.expressStep = ERRAND_STEP.delivering
+}
 
 /** An order line as `doOrderFormProductAdd` keeps it: what order confirmation needs to group and price it. */
 export interface SandboxOrderLine {

@@ -87,7 +87,7 @@ describe('buy-for-me form', () => {
     await tap(q(app, 'fee-rules'))
     expect(lastNav()?.url).toBe('/pagesA/pay/freightErrend1')
     await settle()
-    await tap(q(app, 'agreement'))
+    // back from the fee rules: the form shows again
     await navigateBack()
     await settle(10)
     expect(sent(QUOTE)).toHaveLength(2)
