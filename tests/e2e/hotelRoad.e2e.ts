@@ -49,7 +49,13 @@ describe('the hotel road: find a hotel nearby, read a room, book it, pay and fin
     await page.locator(`${FORM} [data-testid="order-rooms"]`).blur()
     await expect.poll(() => page.locator(`${FORM} [data-testid="order-total"]`).textContent()).toBe('待付款¥398.00')
     await page.screenshot({ path: 'test-results/hotel-form.png' })
-    await page.locator(`${FORM} [data-testid="order-submit"]`).click()
+    const submissions: string[] = []
+    const pays: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/orderFormInfo/submitOrderFormInfo')) submissions.push(r.url())
+      if (r.url().includes('/chinaums/payment/chinaumsPay')) pays.push(r.url())
+    })
+    await page.locator(`${FORM} [data-testid="order-submit"]`).dblclick()
 
     await page.waitForSelector(CASHIER, { timeout: 10000 })
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
@@ -57,12 +63,9 @@ describe('the hotel road: find a hotel nearby, read a room, book it, pay and fin
     expect(query.get('out_trade_no')).toMatch(/^HB\d+$/)
     expect(query.get('createDate')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     const batch = query.get('out_trade_no')!
+    // one line, one order, whatever was tapped twice
+    expect(submissions.map((u) => u.includes('InitOne'))).toEqual([true, false])
 
-    // pay: a second tap while the first is out pays nothing more
-    const pays: string[] = []
-    page.on('request', (r) => {
-      if (r.url().includes('/chinaums/payment/chinaumsPay')) pays.push(r.url())
-    })
     await page.locator(`${CASHIER} [data-testid="pay-row"]`, { hasText: '支付宝' }).locator('[data-testid="pay-tick"]').click()
     await page.locator(`${CASHIER} [data-testid="cashier-pay"]`).dblclick()
     await page.locator('[data-testid="pf-pay-success"]').click()
@@ -78,7 +81,11 @@ describe('the hotel road: find a hotel nearby, read a room, book it, pay and fin
     await page.screenshot({ path: 'test-results/hotel-order-detail.png' })
 
     // the booking's success page leads to the hotel orders
-    await e2e.open(`/pages/hotels/orderSuccess?orderBatchNo=${batch}&dealerId=401&prices=398.00&dayCount=1&houseNum=2`)
+    const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    const stay = `initStartDate=${day(new Date())}&initEndDate=${day(new Date(Date.now() + 86_400_000))}`
+    await e2e.open(`/pages/hotels/orderSuccess?orderBatchNo=${batch}&dealerId=401&${stay}&prices=398.00&dayCount=1&houseNum=2`)
+    await expect.poll(() => page.locator(`${SUCCESS} [data-testid="success-product"]`).textContent()).toBe('高级大床房')
+    await page.screenshot({ path: 'test-results/hotel-success.png' })
     await page.locator(`${SUCCESS} [data-testid="success-orders"]`).click()
     const booking = page.locator(`${LIST} [data-testid="order-card"]`, { hasText: '高级大床房 x 2间' })
     await expect.poll(() => booking.count()).toBe(1)
