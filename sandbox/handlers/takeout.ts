@@ -199,7 +199,8 @@ export const takeoutHandlers = defineTable({
     return found ? mainOk(forBuying(found)) : mainRefuse('商品不存在')
   },
   [SPEC_PATH]: (req) => {
-    const found = takeoutCommodities().find((c) => c.id === text(req.query.commodityId))
+    // a takeout record without combinations has none to answer; the catalogue's commodity of that id may (the detail page's gift box)
+    const found = takeoutCommodities().find((c) => c.id === text(req.query.commodityId) && c.commoditySpecList?.length)
     if (!found) return pageRequestHandlers[SPEC_PATH](req)
     const ids = text(req.query.specValueIds)
     const refused = found.refusedCombinations?.[ids]
