@@ -275,6 +275,14 @@ function feeQuote(expressCode: number, mode: number, receiptAddressId: string): 
   return { fen: 0, distance: 0 }
 }
 
+const DEALER_FACTS = ['phone', 'address', 'contacts', 'areaName', 'distributionMethod', 'isHimself', 'isStartOpen'] as const
+
+/** What the order pages read of the shop an order was placed with. */
+function dealerFacts(dealer: object | undefined): Record<string, unknown> {
+  const record = (dealer ?? {}) as Record<string, unknown>
+  return Object.fromEntries(DEALER_FACTS.filter((k) => record[k] !== undefined && record[k] !== null).map((k) => [k, record[k]]))
+}
+
 /** What the cashier offers for a batch order confirmation submitted: one platform coupon of 5, every channel. */
 const NEW_BATCH_COUPON = { id: '6109', couponName: '新单立减券', subtractPrice: 5, payType: '9', content: '平台立减5元', balidEndDate: '2099-12-31', memberCoupon: 'MC61090001' }
 
@@ -325,7 +333,7 @@ export function submitOrder(req: FakeRequest, userId: string): FakeReply {
       orderContent: own.map((l) => l.productName).join('，'),
       dealerId,
       dealerName,
-      dealerInfo: { id: dealerId, dealerName, phone: String(dealer?.phone ?? ''), address: String(dealer?.address ?? '') },
+      dealerInfo: { id: dealerId, ...dealerFacts(dealer), dealerName },
       detailType: 4,
       sceneType: 1,
       expressCode,
