@@ -12,7 +12,7 @@ import { homeHandlers } from './home'
 import { mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 import { takeoutHandlers } from './takeout'
-import { restaurantDealerById, restaurantHandlers } from './restaurants'
+import { restaurantHandlers } from './restaurants'
 
 export type SandboxHotel = (typeof hotelsFixture.hotels)[number]
 
@@ -111,11 +111,13 @@ function roomPage(req: FakeRequest) {
   return mainOk(paged(found, q))
 }
 
-function dealerInfo(req: FakeRequest) {
-  const id = req.query.id ?? ''
-  const found = hotelById(id) ?? restaurantDealerById(id)
+/** A hotel; any other dealer is the restaurant table's, which hands on what is not a restaurant. */
+async function dealerInfo(req: FakeRequest): Promise<FakeReply> {
+  const hotel = hotelById(req.query.id ?? '')
+  if (hotel) return mainOk(hotel)
+  const other = await pass(restaurantHandlers, 'GET /tarvik-life/dealerInfo/getDealerInfo', req)
   // no such dealer: no `data`, as the back end answers
-  return found ? mainOk(found) : mainOk(null, '商家不存在')
+  return Number((other.body as { code?: unknown } | undefined)?.code) === 200 ? other : mainOk(null, '商家不存在')
 }
 
 export const hotelHandlers: HandlerTable = defineTable({

@@ -9,10 +9,10 @@
 import restaurantFixture from '../fixtures/restaurants.json'
 import type { FakeReply, FakeRequest } from '../../src/platform/testing/fakeHttp'
 import { fillTemplate } from '../seed'
-import { catalogueCommodities, catalogueDealers, commodityById, dealerById } from './catalogue'
+import { catalogueCommodities, catalogueDealers, commodityById } from './catalogue'
 import { forUser } from './orders'
 import { isFavourite, pageRequestHandlers } from './pageRequest'
-import { mainOk, mainRefuse } from './reply'
+import { mainOk } from './reply'
 import { defineTable } from './table'
 import { takeoutHandlers } from './takeout'
 
@@ -124,13 +124,10 @@ function dealerPage(req: FakeRequest): FakeReply {
   return mainOk(pageOf(found, req))
 }
 
-/** A restaurant or seat shop of the long lists, or a catalogue dealer. */
-export const restaurantDealerById = (id: string) => dealerById(id) ?? allDealers().find((d) => d.id === id)
-
+/** A restaurant of the long lists; the other shops (the group-purchase shop among them) are the takeout table's. */
 function dealerInfo(req: FakeRequest) {
-  const id = String(req.query.id ?? '')
-  const dealer = restaurantDealerById(id)
-  return dealer ? mainOk(dealer) : mainRefuse('商家不存在')
+  const dealer = allDealers().find((d) => d.id === String(req.query.id ?? ''))
+  return dealer ? mainOk(dealer) : takeoutHandlers['GET /tarvik-life/dealerInfo/getDealerInfo'](req)
 }
 
 const reviewsOf = (dealerId: string) => fillTemplate((restaurantFixture.reviews as Record<string, Array<Record<string, unknown>>>)[dealerId] ?? [])
@@ -155,7 +152,8 @@ function categories(req: FakeRequest) {
 /** A room type is bought with its combinations, which the seat choice matches; anything else as the takeout back end answers. */
 function buyInfo(req: FakeRequest) {
   const found = commodityById(String(req.query.id ?? ''))
-  if (found && Number(found.detailType) === 1) return mainOk(found)
+  // only a restaurant's tables: the mall's commodities of the same kind code keep their combinations inside
+  if (found && Number(found.detailType) === 1 && Number(found.dealerType) === 2) return mainOk(found)
   return takeoutHandlers[BUY](req)
 }
 

@@ -15,7 +15,8 @@ async function ready(app: MountedApp) {
 }
 
 beforeEach(async () => {
-  const draws = [0.04, 0.96, 0.5, 0.31, 0.1, 0.2, 0.3, 0.4]
+  // four digits a show: 0105, then 5555, then 1234
+  const draws = [0.04, 0.96, 0.5, 0.31, 0.5, 0.5, 0.5, 0.5, 0.1, 0.2, 0.3, 0.4]
   codeSource.random = () => draws.shift() ?? 0.9
   await signInSeeded()
   testPlatform().respondDevice('getNetworkType', () => ({ networkType: 'wifi' }))
@@ -86,11 +87,13 @@ describe('buy-for-me form', () => {
     await tap(q(app, 'code-sheet-close'))
     await tap(q(app, 'fee-rules'))
     expect(lastNav()?.url).toBe('/pagesA/pay/freightErrend1')
-    await settle()
+    // the rules page is a page of its own now: back to the form (a re-show, with its own quote)
+    await navigateBack()
+    await settle(10)
     await tap(q(app, 'agreement'))
     await navigateBack()
     await settle(10)
-    expect(sent(QUOTE)).toHaveLength(2)
+    expect(sent(QUOTE)).toHaveLength(3)
     expect(textOf(app, 'code-sms')).toContain('[1234]')
     await tap(q(app, 'map-refresh'))
     expect(badges(app)).toEqual(['收'])

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, testPlatform, type FakeReply } from '@/platform/testing'
-import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
+import { getCurrentPages, getStorageSync, navigateBack, setStorageSync } from '@/platform'
 import { callHook } from '@/platform/router/stack'
 import { order } from '@/api/modules/order'
 import { settings } from '@/app/config'
@@ -223,13 +223,14 @@ describe('the pay result page', () => {
     let app = await mountPage('pagesA/pay/payResult', { orderFormId: '9', payPrice: '12.50' })
     expect(app.el().querySelector('[data-testid="pay-result-price"]')?.textContent).toBe('¥12.50')
     app = await mountPage('pagesA/pay/payResult')
-    // the page itself: the order list pushed on top becomes the app's top page
-    const page = app.el()
-    expect(page.querySelector('[data-testid="pay-result-price"]')?.textContent).toBe('¥')
-    page.querySelector<HTMLElement>('[data-testid="pay-result-orders"]')!.click()
+    expect(app.el().querySelector('[data-testid="pay-result-price"]')?.textContent).toBe('¥')
+    app.el().querySelector<HTMLElement>('[data-testid="pay-result-orders"]')!.click()
     await settle()
     expect(testPlatform().navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pagesA/user_center/orderList' })
-    page.querySelector<HTMLElement>('[data-testid="pay-result-again"]')!.click()
+    // the order list is a page of its own: back to the result
+    await navigateBack()
+    await settle()
+    app.el().querySelector<HTMLElement>('[data-testid="pay-result-again"]')!.click()
     await settle()
     expect(testPlatform().navigations.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/index/home/home' })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/home/home'])

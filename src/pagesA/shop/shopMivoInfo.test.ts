@@ -186,7 +186,7 @@ describe('takeout shop checkout', () => {
 
   it('stops express and verification lines of one shop with a modal', async () => {
     await signInSeeded()
-    cartLinesOf('10001').push({ ...cartLinesOf('10001').find((l) => l.id === '5003')!, id: '5099', productId: '7105', isSelf: 0 })
+    cartLinesOf('10001').push({ ...cartLinesOf('10001').find((l) => l.id === '5003')!, id: '5099', productId: '7113', isSelf: 0 })
     const app = await open('302')
     await tap(app, 'cart-go')
     expect(testPlatform().modals.at(-1)).toMatchObject({ title: '提醒', content: '快递和核销产品不能一起下单' })
