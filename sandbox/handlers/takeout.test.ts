@@ -27,10 +27,6 @@ describe('sandbox takeout commodities and cart changes', () => {
     expect(takeout.data).not.toHaveProperty('commoditySpecList')
     const spec = (await qel.getCommoditySpecInfo({ commodityId: '7101', specValueIds: '612' })) as { data: Array<{ id: string }> }
     expect(spec.data[0].id).toBe('6202')
-    // the catalogue's gift box shares its id with a takeout commodity that has no combinations
-    const giftBox = (await qel.getCommoditySpecInfo({ commodityId: '7105', specValueIds: '712,722' })) as { code: number; data: unknown[] }
-    expect(giftBox).toMatchObject({ code: 200 })
-    expect(giftBox.data).toHaveLength(1)
     expect(await qel.getBuyCommodityInfo({ id: 'nope' })).toMatchObject({ code: 520 })
   })
 

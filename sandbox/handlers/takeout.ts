@@ -199,8 +199,7 @@ export const takeoutHandlers = defineTable({
     return found ? mainOk(forBuying(found)) : mainRefuse('商品不存在')
   },
   [SPEC_PATH]: (req) => {
-    // a takeout record without combinations has none to answer; the catalogue's commodity of that id may (the detail page's gift box)
-    const found = takeoutCommodities().find((c) => c.id === text(req.query.commodityId) && c.commoditySpecList?.length)
+    const found = takeoutCommodities().find((c) => c.id === text(req.query.commodityId))
     if (!found) return pageRequestHandlers[SPEC_PATH](req)
     const ids = text(req.query.specValueIds)
     const refused = found.refusedCombinations?.[ids]
