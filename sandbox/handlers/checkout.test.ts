@@ -90,7 +90,7 @@ describe('sandbox order submission', () => {
     expect(made.orderFormInfoList.map((o) => o.payPrice)).toEqual(['79.60', '44.40'])
     // what the order detail shows beside the total: its fees, the variant of each line, where it goes
     const detail = (await orders.getOrderFormInfo({ id: String(made.orderFormInfoList[0].id) })).data
-    expect(detail).toMatchObject({ packagingFee: 3, runErrandsFee: 4, dealerInfo: { dealerName: '塔维克轻食' }, receiptPerson: '林晓', mobilePhone: '13800000001' })
+    expect(detail).toMatchObject({ packagingFee: 3, runErrandsFee: 4, expressDistance: 2.3, expressWeight: 1.2, dealerInfo: { dealerName: '塔维克轻食' }, receiptPerson: '林晓', mobilePhone: '13800000001' })
     expect(detail).toMatchObject({ receiptAddress: expect.stringContaining('科苑路 6 号'), orderFormProductInfoList: [{ commoditySpecDesc: '大份,少辣' }, { commoditySpecDesc: '' }] })
     const offer = await orders.getOrderFormInfoCoupon({ orderFormBatchNo: made.orderBatchNo })
     expect(offer.data).toMatchObject({ enablePayType: 11, publicCouponInfoList: [{ subtractPrice: 5, payType: '9' }], publicActivityList: [] })

@@ -221,6 +221,8 @@ function orderInit(req: FakeRequest, userId: string): FakeReply {
 }
 
 const MINUTE = 60_000
+/** The weight every fee quote names, in kg. */
+const ALL_WEIGHT = 1.2
 
 function timeText(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
@@ -249,30 +251,32 @@ function electrobikeFee(req: FakeRequest, userId: string): FakeReply {
   if (mode === 1 || mode === 2) {
     if (!addressesOf(userId).some((a) => a.id === addressId)) return mainRefuse('收货地址不存在')
     if (addressId === '8001') return { status: 200, body: { code: 520, msg: '超出配送范围' } }
-    return mainOk({ ...deliveryQuote(addressId), allWeight: 1.2, distributionDate: timeText(new Date(Date.now() + 40 * MINUTE)) })
+    return mainOk({ ...deliveryQuote(addressId), allWeight: ALL_WEIGHT, distributionDate: timeText(new Date(Date.now() + 40 * MINUTE)) })
   }
   if (!field(req, 'latitude')) return mainRefuse('缺少位置')
   const later = timeText(new Date(Date.now() + 30 * MINUTE))
   if (mode === 6) {
     const point = PICKUP_POINTS.find((p) => String(p.latitude) === field(req, 'latitude') && String(p.longitude) === field(req, 'longitude'))
     if (!point) return mainRefuse('自提点不存在')
-    return mainOk({ ...PICKUP_FEES[point.id], allWeight: 1.2, distributionDate: later })
+    return mainOk({ ...PICKUP_FEES[point.id], allWeight: ALL_WEIGHT, distributionDate: later })
   }
-  return mainOk({ fee: mode === 7 ? 0 : 2, distance: 1.1, allWeight: 1.2, distributionDate: later })
+  return mainOk({ fee: mode === 7 ? 0 : 2, distance: 1.1, allWeight: ALL_WEIGHT, distributionDate: later })
 }
 
 const deliveryQuote = (addressId: string) => (addressId === '8002' ? { fee: 4, distance: 2.3 } : { fee: 6, distance: 4.1 })
 
-/** The delivery fee and distance of a submitted dealer part, as its fee request quoted them; express and takeout delivery only. */
-function feeQuote(expressCode: number, mode: number, receiptAddressId: string): { fen: number; distance: number } {
-  if (expressCode !== 1 && expressCode !== 2) return { fen: 0, distance: 0 }
+/** The delivery fee, distance and weight of a submitted dealer part, as its fee request quoted them; express and takeout delivery only. */
+function feeQuote(expressCode: number, mode: number, receiptAddressId: string): { fen: number; distance: number; weight: number } {
+  const none = { fen: 0, distance: 0, weight: 0 }
+  if (expressCode !== 1 && expressCode !== 2) return none
   if (mode === 1 || mode === 2) {
-    if (receiptAddressId === '8001') return { fen: 0, distance: 0 }
+    if (receiptAddressId === '8001') return none
     const quote = deliveryQuote(receiptAddressId)
-    return { fen: toFen(quote.fee) ?? 0, distance: quote.distance }
+    return { fen: toFen(quote.fee) ?? 0, distance: quote.distance, weight: ALL_WEIGHT }
   }
-  if (mode === 6) return { fen: toFen(PICKUP_FEES[receiptAddressId]?.fee ?? 0) ?? 0, distance: PICKUP_FEES[receiptAddressId]?.distance ?? 0 }
-  return { fen: 0, distance: 0 }
+  const point = PICKUP_FEES[receiptAddressId]
+  if (mode === 6 && point) return { fen: toFen(point.fee) ?? 0, distance: point.distance, weight: ALL_WEIGHT }
+  return none
 }
 
 const DEALER_FACTS = ['phone', 'address', 'contacts', 'areaName', 'distributionMethod', 'isHimself', 'isStartOpen'] as const
@@ -363,6 +367,7 @@ export function submitOrder(req: FakeRequest, userId: string): FakeReply {
       packagingFee: Number(fenToYuan(packaging)),
       runErrandsFee: Number(fenToYuan(quote.fen)),
       expressDistance: quote.distance,
+      expressWeight: quote.weight,
       couponActiveMap: {},
       publicCouponMoney: 0,
       returnGoodsState: 0,
