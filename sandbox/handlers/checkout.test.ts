@@ -79,7 +79,7 @@ describe('sandbox order submission', () => {
     const { qel, mall, order: orders } = apiRegistry
     const ids = '5001,5002,5003'
     const init = (await mall.submitOrderFormInfoInit({ orderFormProductIds: ids, isVirtual: '0' })).data as { dataList: Array<{ dealerMap: { packagingFee?: number } }> }
-    // packaging as the shop's cart bar counts it: 301's fee of 2 and its lines' 2 × 1 and 0.5, capped at 3; 302's fee of 0.5
+    // packaging as the shop's cart bar counts it: 301's fee of 1 and its lines' 2 × 1 and 0.5, capped at 3; 302's fee of 0.5
     expect(init.dataList.map((g) => g.dealerMap.packagingFee)).toEqual([3, 0.5])
     const body = { orderFormProductIds: ids, expressCode: 2, orderType2: 1, receiptAddressId: '8002', isVirtual: '0', buyersRemarkMap: {}, payType: '2' }
     const answer = await qel.submitOrderFormInfo(body)

@@ -28,15 +28,15 @@ describe('order confirmation to a paid order: one submission, the cashier, pay s
     await page.locator(`${SURE} [data-testid="address-row"]`).waitFor()
     await expect.poll(() => page.locator(`${SURE} [data-testid="fee"]`).textContent()).toBe('4')
     expect(await page.locator(`${SURE} [data-testid="deliver-now"]`).getAttribute('class')).toContain('marked')
-    // 28.8 of goods, a packaging fee of 2 and a delivery fee of 4
-    await expect.poll(() => page.locator(`${SURE} [data-testid="pay-price"]`).textContent()).toBe('34.80')
+    // 28.8 of goods, the shop's packaging fee of 1 and a delivery fee of 4
+    await expect.poll(() => page.locator(`${SURE} [data-testid="pay-price"]`).textContent()).toBe('33.80')
     await page.screenshot({ path: 'test-results/order-sure.png' })
 
     const submit = page.locator(`${SURE} [data-testid="submit"]`)
     await submit.dblclick()
     await page.locator(`${CASHIER} [data-testid="discount-chosen"]`).waitFor()
     await expect.poll(() => page.locator(`${CASHIER} [data-testid="discount-off"]`).textContent()).toBe('-5')
-    await expect.poll(() => page.locator(`${CASHIER} [data-testid="amount-value"]`).textContent()).toBe('29.8')
+    await expect.poll(() => page.locator(`${CASHIER} [data-testid="amount-value"]`).textContent()).toBe('28.8')
     const amount = await page.locator(`${CASHIER} [data-testid="amount-value"]`).textContent()
 
     const alipay = page.locator(`${CASHIER} [data-testid="pay-row"]`, { hasText: '支付宝' })
