@@ -14,6 +14,7 @@ import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/te
 import { interfaceTable, type InterfaceName } from '../../src/api/interfaces'
 import { fenToYuan, timesFen } from '../../src/common/money'
 import { memoryState } from '../state'
+import { accountOf } from './account'
 import { addressesOf, type SandboxAddress } from './addresses'
 import { catalogueCommodities, commodityById } from './catalogue'
 import { forUser, keepOrderLine, orderLinesOf } from './orders'
@@ -247,7 +248,8 @@ const placeOrder = forUser((req, userId) => {
 })
 
 /** The user-centre detail of an exchange order; other orders stay with the page-request fixture. */
-const orderDetail = forUser((req, userId) => {
+const orderDetail = (req: FakeRequest): FakeReply => {
+  const userId = accountOf(req)?.record.id ?? ''
   const found = (state().orders.get(userId) ?? []).find((o) => o.id === text(fields(req).id))
   if (!found) return pageRequestHandlers[`${req.method} ${req.path}`](req) as FakeReply
   return {
@@ -269,7 +271,7 @@ const orderDetail = forUser((req, userId) => {
       },
     },
   }
-})
+}
 
 const key = (name: InterfaceName) => `${interfaceTable[name].method} ${interfaceTable[name].path}`
 

@@ -14,7 +14,6 @@ import type { CheckVersionOptions } from './version'
 import { lazyModule, later } from '@/platform/lazy'
 import { updateDayInfo, type VisitLogRegistry } from './dayInfo'
 import type { CartAmounts } from './cartAmount'
-import { checkTakeoutBusiness } from './takeout'
 import { debounce } from './debounce'
 import { navigateBack } from './navigation'
 import { toFixedx } from './numbers'
@@ -50,6 +49,8 @@ type OrderPay = typeof import('./orderPay')
 const orderPay = lazyModule(() => import('./orderPay'))
 const toPay = later<OrderPay, 'toPay'>(orderPay, 'toPay')
 const checkVersion = later<typeof import('./version'), 'checkVersion'>(version, 'checkVersion')
+// only the takeout pages ask whether takeout is open
+const checkTakeoutBusiness = later<typeof import('./takeout'), 'checkTakeoutBusiness'>(lazyModule(() => import('./takeout')), 'checkTakeoutBusiness')
 
 /** Builds the helpers, reading the device information once. */
 export function createCommon(device: DeviceInfo = readDeviceInfo()) {
