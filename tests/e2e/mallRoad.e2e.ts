@@ -37,6 +37,20 @@ async function cartLines(token: string): Promise<Array<{ dealerId: string }>> {
   return ((await res.json()) as { data: { records: Array<{ dealerId: string }> } }).data.records
 }
 
+/** Puts the seeded resident's lines of 塔维克轻食 back in the cart, for the shop roads of other files. */
+async function refillShopCart(token: string): Promise<void> {
+  for (const line of [
+    { productId: '7001', commoditySpec: '6101', amount: 2 },
+    { productId: '7002', amount: 1 },
+  ]) {
+    await fetch(`${inject('sandboxUrls').main}/tarvik-order/orderFormProductInfo/addShoppingCart`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: token },
+      body: JSON.stringify({ ...line, addType: 2 }),
+    })
+  }
+}
+
 /** Counts the requests whose path ends so, from the page and its web views. */
 function requestLog(page: Page): (path: string) => number {
   const sent: string[] = []
@@ -147,6 +161,7 @@ describe('the mall road: from a shop or a commodity to a paid order and its afte
     await expect.poll(() => frame.locator(`${DETAIL} [data-testid="detail-state"]`).textContent(), { timeout: 5000 }).toBe('卖家审核中')
     expect(await frame.locator(`${DETAIL} [data-testid="detail-refundBefore"]`).count()).toBe(0)
     await page.screenshot({ path: 'test-results/mall-road-refund.png' })
+    await refillShopCart(user.token)
   })
 
   it('buys a commodity at once, fails the payment, pays again from the order detail once and finds it paid in the list', async () => {
