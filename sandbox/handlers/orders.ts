@@ -80,8 +80,8 @@ interface OrderBook {
 interface OrderStore {
   /** Orders and batches by user id; the seeded resident starts with the fixture's. */
   books: Map<string, OrderBook>
-  /** Money off applied to a payment number at the cashier, in fen, by "user#number". */
-  discounts: Map<string, number>
+  /** Money off applied to a payment number at the cashier, in fen, with the offer's words, by "user#number". */
+  discounts: Map<string, { fen: number; content: string }>
   /** Who last prepared a payment of a number: a provider's notification names only the number. */
   payers: Map<string, string>
   /** e-CNY trace ids to the payment they started. */
@@ -182,11 +182,45 @@ export function payRefusal(userId: string, outTradeNo: string): string | null {
   return null
 }
 
-/** Marks what a payment number covers as paid, as the provider's notification would. */
+const orderFen = (o: SandboxOrder): number => toFen(o.amountPaid ?? o.payPrice ?? o.amount) ?? 0
+
+/**
+ * The cashier's money off of a number shared over the orders it pays, in fen:
+ * by each order's part of the sum, the rest of the rounding on the last, never
+ * more than an order costs.
+ */
+export function discountShares(fens: readonly number[], off: number): number[] {
+  const total = fens.reduce((a, b) => a + b, 0)
+  if (total <= 0 || off <= 0) return fens.map(() => 0)
+  const capped = Math.min(off, total)
+  const shares = fens.map((f) => Math.floor((capped * f) / total))
+  let rest = capped - shares.reduce((a, b) => a + b, 0)
+  for (let i = fens.length - 1; i >= 0 && rest > 0; i--) {
+    const more = Math.min(rest, fens[i] - shares[i])
+    shares[i] += more
+    rest -= more
+  }
+  return shares
+}
+
+/**
+ * Marks what a payment number covers as paid, as the provider's notification
+ * would; money off applied at the cashier shows on each order as its platform
+ * coupon, and the order's amounts become what was paid for it.
+ */
 export function markPaid(userId: string, outTradeNo: string, payType: number, payType2?: number): SandboxOrder[] {
   const paid: SandboxOrder[] = []
-  for (const o of ordersUnder(userId, outTradeNo)) {
-    if (isClosed(o) || isPaid(o)) continue
+  const due = ordersUnder(userId, outTradeNo).filter((o) => !isClosed(o) && !isPaid(o))
+  const discount = orderState().discounts.get(`${userId}#${outTradeNo}`)
+  const shares = discountShares(due.map(orderFen), discount?.fen ?? 0)
+  for (const [i, o] of due.entries()) {
+    if (shares[i] > 0) {
+      const left = fenToYuan(orderFen(o) - shares[i])
+      o.publicCouponMoney = Number(fenToYuan(shares[i]))
+      o.couponActiveMap = { ...(o.couponActiveMap as object | undefined), publicCouponInfo: { couponMethod: 1, content: discount?.content ?? '' } }
+      o.payPrice = left
+      if (o.amountPaid !== undefined) o.amountPaid = left
+    }
     o.state = PAID
     o.payState = PAID
     o.payType = payType
@@ -203,14 +237,14 @@ export function dueFen(userId: string, outTradeNo: string): number {
   let fen = 0
   for (const o of ordersUnder(userId, outTradeNo)) {
     if (isClosed(o) || isPaid(o)) continue
-    fen += toFen(o.amountPaid ?? o.payPrice ?? o.amount) ?? 0
+    fen += orderFen(o)
   }
-  return Math.max(0, fen - (orderState().discounts.get(`${userId}#${outTradeNo}`) ?? 0))
+  return Math.max(0, fen - (orderState().discounts.get(`${userId}#${outTradeNo}`)?.fen ?? 0))
 }
 
 /** Applies money off to a payment number; a later choice replaces an earlier one. */
-export function applyDiscount(userId: string, outTradeNo: string, fen: number): void {
-  orderState().discounts.set(`${userId}#${outTradeNo}`, Math.max(0, fen))
+export function applyDiscount(userId: string, outTradeNo: string, fen: number, content = ''): void {
+  orderState().discounts.set(`${userId}#${outTradeNo}`, { fen: Math.max(0, fen), content })
 }
 
 export function rememberPayer(outTradeNo: string, userId: string): void {
