@@ -56,11 +56,35 @@ function preconnectHosts(mode: string): Plugin {
   }
 }
 
+/**
+ * The entry's own style sheet is small and needed for the first paint: it
+ * goes into the page itself, so the browser draws without waiting for one
+ * more request. The file stays in the build for anything that names it.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'velmira-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
+          const file = Object.values(ctx.bundle!).find((a) => a.type === 'asset' && href.endsWith('/' + a.fileName))
+          const css = file && file.type === 'asset' ? String(file.source) : null
+          return css !== null && css.length < 8192 && !css.includes('</style') ? `<style>${css}</style>` : tag
+        })
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: process.env.VLMR_BASE || '/',
   plugins: [
     vue(),
     preconnectHosts(mode),
+    inlineEntryStyles(),
     ...(mode === 'production' ? [noStoreDevtools()] : []),
     // Vant components are imported where templates use them, so unused ones are not shipped
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }) as Plugin,

@@ -65,7 +65,7 @@ describe('sandbox pick-up points', () => {
   it('answers business circles near a position, one id twice, and one circle by id', async () => {
     await signInSeeded()
     const all = (await apiRegistry.mall.getCompanyInfoByLocalPage({ size: -1 })).data as { records: Array<{ id: number }> }
-    expect(all.records.map((c) => c.id)).toEqual([11, 12, 15, 12])
+    expect(all.records.map((c) => c.id)).toEqual([11, 12, 15, 12, 13, 14, 16])
     const errands = (await apiRegistry.mall.getCompanyInfoByLocalPage({ size: -1, id: 15 })).data as { records: Array<{ id: number }> }
     expect(errands.records.map((c) => c.id)).toEqual([15])
   })

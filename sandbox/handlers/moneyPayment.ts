@@ -14,6 +14,7 @@ import { defineTable } from './table'
 import { field, findErrandLine, forUser, orderBookOf, type SandboxOrder } from './orders'
 import { submitErrand } from './errands'
 import { findCard } from './wallet'
+import { takeoutDealers } from './takeout'
 
 /** The dealers recharges are ordered under: development and pre-release, production. */
 export const RECHARGE_DEALERS: Readonly<Record<string, string>> = { '152': '卡包充值（测试）', '156': '卡包充值' }
@@ -42,9 +43,12 @@ function nextNo(prefix: string): string {
   return `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(s.seq, 6)}`
 }
 
+/** The name an amount order is made out to: a recharge dealer, or a shop paid by its code. */
+const dealerNameOf = (id: string): string | undefined => RECHARGE_DEALERS[id] ?? takeoutDealers().find((d) => d.id === id)?.dealerName
+
 function moneyPayment(req: FakeRequest, userId: string): FakeReply {
   const dealerId = field(req, 'dealerId')
-  if (!RECHARGE_DEALERS[dealerId]) return mainRefuse('商家不存在')
+  if (!dealerNameOf(dealerId)) return mainRefuse('商家不存在')
   const fen = toFen(field(req, 'amount'))
   if (fen === null || fen <= 0) return mainRefuse('请输入正确的金额')
   const id = nextNo('L')
@@ -82,7 +86,7 @@ export function submitAmountLines(req: FakeRequest, userId: string): FakeReply {
     orderBatchNo,
     orderName: sceneType === RECHARGE_SCENE ? '卡包充值' : '扫码付',
     dealerId,
-    dealerName: RECHARGE_DEALERS[dealerId],
+    dealerName: dealerNameOf(dealerId),
     amount: fenToYuan(fen),
     amountPaid: fenToYuan(fen),
     sceneType,

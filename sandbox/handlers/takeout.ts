@@ -174,7 +174,8 @@ function getDealerByLocalPage(req: FakeRequest): FakeReply {
         (!q.isBooking || String(d.isBooking) === q.isBooking) &&
         (!q.isShihuajidi || String(d.isShihuajidi) === q.isShihuajidi) &&
         (!q.dealerModel || d.dealerModel.split(',').includes(q.dealerModel)) &&
-        (!q.dealerNameLike || d.dealerName.includes(q.dealerNameLike)),
+        (!q.dealerNameLike || d.dealerName.includes(q.dealerNameLike)) &&
+        (!q.companyId || d.companyId === q.companyId),
     )
     .map((d) => located(d, at))
     .filter((d) => !(limit > 0) || ('dis' in d && d.dis <= limit))

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { setStorageSync } from '@/platform'
 import { qel } from '@/api/modules/qel'
+import { mall } from '@/api/modules/mall'
+import { order } from '@/api/modules/order'
+import { login } from '@/api/modules/login'
+import { seedCredentials } from '../config'
 import { useSandbox } from '@/sandboxTesting'
 
 beforeEach(() => useSandbox())
@@ -28,5 +33,25 @@ describe('sandbox takeout shop', () => {
       { commentStatus: 2, commentCount: 2 },
       { commentStatus: 3, commentCount: 2 },
     ])
+  })
+
+  it('answers business circles nearest first from the position sent, narrowed by name', async () => {
+    const near = (await mall.getCompanyInfoByLocalPage({ current: 1, size: 10, longitude: 119.203815, latitude: 34.580963 })) as { data: { records: Array<{ id: number; dis: number }> } }
+    expect(near.data.records[0].id).toBe(11)
+    expect(near.data.records.map((c) => c.dis)).toEqual([...near.data.records.map((c) => c.dis)].sort((a, b) => a - b))
+    const named = (await mall.getCompanyInfoByLocalPage({ current: 1, size: 10, longitude: 119.2, latitude: 34.5, companyName: '海州' })) as { data: { records: Array<{ companyName: string }> } }
+    expect(named.data.records.map((c) => c.companyName)).toEqual(['海州商圈'])
+  })
+
+  it('turns a scanned amount at a shop into lines and the lines into an unpaid batch; 0 and unknown shops are refused', async () => {
+    const { phone, password } = seedCredentials()
+    setStorageSync('authorization', ((await login.login({ userName: phone, password })).data as { token: string }).token)
+    const lines = (await order.moneyPayment({ amount: 46.99, dealerId: '322', machineIndex: '0' })) as { code: number; data: string[] }
+    expect(lines.code).toBe(200)
+    const batch = (await order.submitOrderFormInfo({ orderFormProductIds: lines.data, sceneType: '3', payType: '2' })) as { data: { orderBatchNo: string; createDate: string } }
+    expect(batch.data.orderBatchNo).toMatch(/^PB/)
+    expect(batch.data.createDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(await order.moneyPayment({ amount: 0, dealerId: '322' })).toMatchObject({ code: 520 })
+    expect(await order.moneyPayment({ amount: 5, dealerId: 'nope' })).toMatchObject({ code: 520 })
   })
 })

@@ -54,7 +54,7 @@ function commentCounts(req: FakeRequest): FakeReply {
 function commentPage(req: FakeRequest): FakeReply | Promise<FakeReply> {
   const dealerId = String(req.query.dealerId ?? '')
   // other callers (commodity comments, order reviews) keep their answers
-  if (!dealerId || !isTakeoutDealer(dealerId) || req.query.orderFormProductId || req.query.commodityId) return restaurantHandlers[COMMENT_PATH](req)
+  if (!dealerId || !isTakeoutDealer(dealerId) || req.query.orderFormProductId || req.query.orderFormId || req.query.commodityId) return restaurantHandlers[COMMENT_PATH](req)
   const status = req.query.commentStatus
   const found = shopComments(dealerId).filter((c) => !status || String(c.commentStatus) === status)
   const size = Number(req.query.size) || 10

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import type { HandlerTable } from '../../src/platform/testing/fakeHttp'
 import { allowedOrigins, backendHosts, PORT_VARIABLES, processEnv, readPorts, type Env, type SandboxPorts, type ServiceName } from '../config'
-import { sandboxTables } from '../handlers'
+import { resetSandboxState, sandboxTables } from '../handlers'
 import { corsVerdict } from './cors'
 import { answer, BodyTooLarge, readBody, toFake, writeError, writeReply } from './exchange'
 import { serveStatic } from './static'
@@ -60,6 +60,8 @@ interface BackendOptions {
   webDir?: string
   logUnknown: boolean
   faults?: FaultSchedule | null
+  /** Answers `POST /sandbox/reset` by putting every back end's state back to its fixtures. */
+  resettable?: boolean
 }
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
@@ -102,6 +104,12 @@ function backendListener(o: BackendOptions): RequestListener {
       return void res.end()
     }
     const path = pathOf(req)
+    if (o.resettable && req.method === 'POST' && path === '/sandbox/reset') {
+      // the browser tests start each file from the fixtures, whatever the files before them changed
+      resetSandboxState()
+      res.writeHead(204, extra)
+      return void res.end()
+    }
     if (o.webDir && path === WEB_BASE) {
       res.writeHead(301, { location: WEB_BASE + '/', ...extra })
       return void res.end()
@@ -189,7 +197,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const ports = { ...wanted }
   let allowed: ReadonlySet<string> = new Set()
   const backend = (name: string, table: HandlerTable, withWeb = false, faulty = false): RequestListener =>
-    backendListener({ name, table, allowed: () => allowed, webDir: withWeb ? webDir : undefined, logUnknown, faults: faulty ? faults : null })
+    backendListener({ name, table, allowed: () => allowed, webDir: withWeb ? webDir : undefined, logUnknown, faults: faulty ? faults : null, resettable: faulty })
   const listeners: Record<ServiceName, RequestListener> = {
     app: appListener(appDir),
     main: backend('main', tables.main, true, true),

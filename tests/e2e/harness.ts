@@ -25,6 +25,8 @@ export interface E2E {
 export function useBrowser(): E2E {
   const e2e = { appUrl: inject('appUrl') } as E2E
   beforeAll(async () => {
+    // each file walks its road from the fixtures, whatever the files before it changed
+    await fetch(inject('sandboxUrls').main + '/sandbox/reset', { method: 'POST' })
     e2e.browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

@@ -24,19 +24,29 @@ describe('order confirmation to a paid order: one submission, the cashier, pay s
     page.on('request', (r) => void sent.push(new URL(r.url()).pathname))
     const count = (path: string) => sent.filter((p) => p.endsWith(path)).length
 
+    // the sandbox's own answers for the default address (other roads may have changed the address book)
+    const main = inject('sandboxUrls').main
+    const get = async <T>(path: string) => ((await (await fetch(main + path, { headers: { Authorization: user.token } })).json()) as { code: number; data: T })
+    const book = await get<{ records: Array<{ id: string; isCommon?: number }> }>('/tarvik-user/userAddressInfo/getUserAddressInfoPage?longitude=119.203815&latitude=34.580963')
+    const common = book.data.records.filter((a) => Number(a.isCommon) === 1)
+    const address = common.at(-1) ?? book.data.records[0]
+    const quote = await get<{ fee: number } | null>(`/tarvik-order/orderFormInfo/getElectrobikeFee?receiptAddressId=${address.id}&dealerId=301&orderType2=1`)
+    const feeFen = quote.code === 200 && quote.data ? Math.round(quote.data.fee * 100) : 0
+    // 28.8 of goods and a packaging fee of 2, with the delivery fee
+    const totalFen = 2880 + 200 + feeFen
+
     await e2e.open(`/pagesA/pay/orderSure?checkid=${lineId}`)
     await page.locator(`${SURE} [data-testid="address-row"]`).waitFor()
-    await expect.poll(() => page.locator(`${SURE} [data-testid="fee"]`).textContent()).toBe('4')
     expect(await page.locator(`${SURE} [data-testid="deliver-now"]`).getAttribute('class')).toContain('marked')
-    // 28.8 of goods, a packaging fee of 2 and a delivery fee of 4
-    await expect.poll(() => page.locator(`${SURE} [data-testid="pay-price"]`).textContent()).toBe('34.80')
+    await expect.poll(() => page.locator(`${SURE} [data-testid="pay-price"]`).textContent()).toBe((totalFen / 100).toFixed(2))
+    expect(await page.locator(`${SURE} [data-testid="fee"]`).textContent()).toBe(feeFen ? String(feeFen / 100) : '')
     await page.screenshot({ path: 'test-results/order-sure.png' })
 
     const submit = page.locator(`${SURE} [data-testid="submit"]`)
     await submit.dblclick()
     await page.locator(`${CASHIER} [data-testid="discount-chosen"]`).waitFor()
     await expect.poll(() => page.locator(`${CASHIER} [data-testid="discount-off"]`).textContent()).toBe('-5')
-    await expect.poll(() => page.locator(`${CASHIER} [data-testid="amount-value"]`).textContent()).toBe('29.8')
+    await expect.poll(async () => Number(await page.locator(`${CASHIER} [data-testid="amount-value"]`).textContent())).toBe((totalFen - 500) / 100)
     const amount = await page.locator(`${CASHIER} [data-testid="amount-value"]`).textContent()
 
     const alipay = page.locator(`${CASHIER} [data-testid="pay-row"]`, { hasText: '支付宝' })

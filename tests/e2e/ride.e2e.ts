@@ -48,8 +48,8 @@ describe('the ride road: call a car, follow it and rate the trip', () => {
     await page.locator(`${MAP} [data-testid="ia-end"]`).click()
     await page.locator(`${SEARCH} [data-testid="ride-search-input"]`).fill('公寓')
     await page.locator(`${SEARCH} [data-testid="ride-search-row"]`, { hasText: '人才公寓' }).click()
-    await expect.poll(() => page.locator(`${MAP} [data-testid="ia-fare"]`).textContent()).toMatch(/^预估\d+\.\d{2}元起$/)
-    expect(await page.locator(`${MAP} [data-testid="ia-fare"]`).textContent()).not.toBe('预估0.00元起')
+    // the line reads 0.00 until the estimate arrives
+    await expect.poll(() => page.locator(`${MAP} [data-testid="ia-fare"]`).textContent()).toMatch(/^预估(?!0\.00)\d+\.\d{2}元起$/)
 
     await page.locator(`${MAP} [data-testid="ia-call"]`).click()
     await page.waitForSelector(`${MAP} [data-testid="address-one"] [data-testid="ride-clock"]`)

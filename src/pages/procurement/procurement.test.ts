@@ -136,6 +136,8 @@ describe('the procurement web-view page', () => {
   it('reads the JSON text and decodes it once', () => {
     expect(webviewAddress(JSON.stringify(encodeURIComponent('https://a.test/x?y=%20')))).toBe('https://a.test/x?y=%20')
     expect(webviewAddress('"http%3A%2F%2Fa.test"')).toBe('http://a.test')
+    // as a link typed in the address bar arrives
+    expect(webviewAddress('%22http%3A%2F%2Fa.test%22')).toBe('http://a.test')
   })
 
   it('loads after the first render, and takes "redirectTo" only to a known route from its own frame', async () => {

@@ -78,9 +78,11 @@ export function ordinaryRoute(title: string, address: string): string {
  */
 export function webviewAddress(raw: unknown): string | null {
   if (typeof raw !== 'string') return null
+  // a browser's address bar writes the JSON text's quotes as %22; they are still its quotes
+  const text = raw.length >= 6 && raw.startsWith('%22') && raw.endsWith('%22') ? `"${raw.slice(3, -3)}"` : raw
   let value: unknown
   try {
-    value = JSON.parse(raw)
+    value = JSON.parse(text)
   } catch {
     return null
   }

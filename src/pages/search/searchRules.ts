@@ -51,27 +51,44 @@ const HIDDEN_TARGETS: Record<number, string> = {
   5: '/pages/web_view/web_view?type=10&typeId=0',
 }
 
-let taps = 0
-let timer: ReturnType<typeof setTimeout> | null = null
-
-/**
- * Counts one tap on "热门搜索". After a second without taps, four taps open
- * one page and five another; the count is shared by every visit of the page.
- */
-export function tapHotHeading(open: (url: string) => void): void {
-  taps += 1
-  if (timer) clearTimeout(timer)
-  timer = setTimeout(() => {
-    const target = HIDDEN_TARGETS[taps]
-    taps = 0
-    timer = null
-    if (target) open(target)
-  }, HIDDEN_TAP_WINDOW_MS)
+export interface HotHeadingCounter {
+  /**
+   * Counts one tap on "热门搜索". After a second without taps, four taps open
+   * one page and five another; the count is shared by every visit of the page.
+   */
+  tap(open: (url: string) => void): void
+  /** Forgets a running series (between tests). */
+  reset(): void
 }
 
-/** Forgets a running series (between tests). */
-export function resetHotHeadingTaps(): void {
-  if (timer) clearTimeout(timer)
-  timer = null
-  taps = 0
+/** One page's hidden-tap counter: each search page keeps its own. */
+export function createHotHeadingCounter(): HotHeadingCounter {
+  let taps = 0
+  let timer: ReturnType<typeof setTimeout> | null = null
+  return {
+    tap(open) {
+      taps += 1
+      if (timer) clearTimeout(timer)
+      timer = setTimeout(() => {
+        const target = HIDDEN_TARGETS[taps]
+        taps = 0
+        timer = null
+        if (target) open(target)
+      }, HIDDEN_TAP_WINDOW_MS)
+    },
+    reset() {
+      if (timer) clearTimeout(timer)
+      timer = null
+      taps = 0
+    },
+  }
 }
+
+const commoditySearchTaps = createHotHeadingCounter()
+
+/** The commodity search page's counter. */
+export const tapHotHeading = (open: (url: string) => void): void => commoditySearchTaps.tap(open)
+export const resetHotHeadingTaps = (): void => commoditySearchTaps.reset()
+
+/** The dealer search page's counter. */
+export const dealerSearchTaps = createHotHeadingCounter()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
-import { ORDER, REFUND, all, lastNav, q, sent, tap, textOf, toasts } from './errandTesting'
+import { ORDER, REFUND, all, arrive, lastNav, q, sent, tap, textOf, toasts } from './errandTesting'
 
 const reason = async (app: MountedApp, i: number) => {
   all(app, 'refund-reason')[i].querySelector('input')!.click()
@@ -13,7 +13,9 @@ const disabled = (app: MountedApp) => (q(app, 'refund-submit') as HTMLButtonElem
 async function openAbove(id: string): Promise<MountedApp> {
   const app = await mountPage('pagesA/errand/orderPlace', { id })
   await navigateTo(`/pagesA/errand/errandRefund?id=${id}&orderId=`)
-  await settle()
+  await arrive(app, 'refund-submit')
+  // the order is in once its amount shows
+  await vi.waitFor(() => expect(textOf(app, 'refund-amount')).not.toBe('金额：￥'))
   return app
 }
 

@@ -1,4 +1,5 @@
 /** Test help for the errand pages: queries of the page element, calls sent and what the user was shown. */
+import { vi } from 'vitest'
 import { settle, testPlatform, type MountedApp } from '@/platform/testing'
 
 export const q = (app: MountedApp, id: string) => app.el().querySelector<HTMLElement>(`[data-testid="${id}"]`)
@@ -36,3 +37,11 @@ export const CANCEL = 'POST /tarvik-order/orderFormInfo/cancelOrderFormInfo'
 export const REFUND = 'POST /tarvik-order/orderFormRefundFastPayInfo/addOrderFormRefundFastPayInfo'
 export const COMMENTS = 'GET /tarvik-life/commentInfo/getCommentInfoPage'
 export const RATE = 'POST /tarvik-life/commentInfo/submitOrderCommentInfo'
+
+/** Waits until the page on top shows the element: a page opened on top may still be loading its chunk under load. */
+export async function arrive(app: MountedApp, id: string): Promise<HTMLElement> {
+  await vi.waitFor(() => {
+    if (!q(app, id)) throw new Error(`no ${id} yet`)
+  })
+  return q(app, id)!
+}

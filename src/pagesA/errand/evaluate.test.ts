@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
-import { COMMENTS, ORDER, RATE, all, lastNav, q, sent, tap, textOf, toasts } from './errandTesting'
+import { COMMENTS, ORDER, RATE, all, arrive, lastNav, q, sent, tap, textOf, toasts } from './errandTesting'
 
 const ROUTE = 'pagesA/errand/evaluate'
 const open = (id: string) => mountPage(ROUTE, { id })
@@ -70,7 +70,8 @@ describe('rider rating', () => {
   it('200 goes back after 1500 ms; a refusal with data shows its msg and stays read-only', async () => {
     const app = await mountPage('pagesA/errand/errandMy')
     await navigateTo('/pagesA/errand/evaluate?id=93005')
-    await settle()
+    await arrive(app, 'rate-submit')
+    await vi.waitFor(() => expect(sent(COMMENTS)).toHaveLength(1))
     vi.useFakeTimers()
     await tap(q(app, 'rate-submit'))
     expect(toasts().at(-1)).toBe('评价成功')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
-import { CANCEL, GPS, ORDER, lastNav, q, sent, tap, textOf, toasts, type } from './errandTesting'
+import { CANCEL, GPS, ORDER, arrive, lastNav, q, sent, tap, textOf, toasts, type } from './errandTesting'
 
 const ROUTE = 'pagesA/errand/orderPlace'
 const BIKE = 'GET /v4/direction/bicycling'
@@ -47,12 +47,11 @@ describe('errand detail', () => {
     await tap(q(app, 'detail-refund'))
     expect(lastNav()?.url).toBe('/pagesA/errand/errandRefund?id=93002&orderId=')
     await navigateTo('/pagesA/errand/orderPlace?id=93001')
-    await settle()
-    await tap(q(app, 'detail-pay'))
+    await tap(await arrive(app, 'detail-pay'))
     const url = lastNav()!.url
     expect(url).toMatch(/^\/pages\/hotels\/orderDisburse\?out_trade_no=PT2024000001&dealerId=215&amountPaid=8&orderName=%E6%96%87%E4%BB%B6&dealerName=Velmira-%E8%B7%91%E8%85%BF&disableSelectActivity=1&createDate=\d{4}-\d\d-\d\d%20/)
     await navigateTo('/pagesA/errand/orderPlace?id=93011')
-    await settle()
+    await arrive(app, 'facts-buy')
     expect(q(app, 'facts-take')).toBeNull()
     expect(q(app, 'facts-receipt')).not.toBeNull()
     expect(q(app, 'facts-buy')).not.toBeNull()
@@ -60,8 +59,7 @@ describe('errand detail', () => {
     await tap(q(app, 'detail-pay'))
     expect(new URLSearchParams(lastNav()!.url.split('?')[1]).get('orderName')).toBe('跑腿-帮我买')
     await navigateTo('/pagesA/errand/orderPlace?id=93005')
-    await settle()
-    await tap(q(app, 'detail-rate'))
+    await tap(await arrive(app, 'detail-rate'))
     expect(lastNav()?.url).toBe('/pagesA/errand/evaluate?id=93005')
   })
 
@@ -82,7 +80,7 @@ describe('errand detail', () => {
     expect(textOf(app, 'facts-item')).toBe('物品信息数码/5公斤')
     expect(textOf(app, 'facts-rider')).toBe('骑手李骑手 13700000002')
     await navigateTo('/pagesA/errand/orderPlace?id=93006')
-    await settle()
+    await vi.waitFor(() => expect(textOf(app, 'facts-pay')).toBe('园区通卡'))
     expect(textOf(app, 'facts-take')).toContain('朝阳东路 18 号')
     expect(textOf(app, 'facts-receipt')).toContain('科苑路 6 号')
     expect(textOf(app, 'facts-pay')).toBe('园区通卡')
@@ -91,8 +89,7 @@ describe('errand detail', () => {
   it('cancels once: the reason sent, its msg, back after 1500 ms; a refusal shows its msg', async () => {
     const app = await mountPage('pagesA/errand/errandMy')
     await navigateTo('/pagesA/errand/orderPlace?id=93001')
-    await settle()
-    await tap(q(app, 'detail-cancel'))
+    await tap(await arrive(app, 'detail-cancel'))
     vi.useFakeTimers()
     await tap(q(app, 'cancel-confirm'))
     await tap(q(app, 'cancel-confirm'))

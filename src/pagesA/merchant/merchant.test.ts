@@ -4,6 +4,8 @@ import { mountPage, settle, testPlatform, type FakeReply, type MountedApp } from
 import { useSandbox } from '@/sandboxTesting'
 import { pagesWithStandIns } from '@/pages/index/my/accountTesting'
 import { KEY_RICH_REXT } from '@/app/storageKeys'
+import { interfaces } from '@/api/interfaces'
+import { requestPromise } from '@/api/pageRequest'
 import type { MerchantForm } from './merchantRules'
 
 const HOST = 'http://localhost:5174'
@@ -60,12 +62,9 @@ describe('the merchant application', () => {
   })
 
   it('a phone that has applied already is refused with the back end\'s words, and the form stays', async () => {
-    const app = await open()
-    const vm = app.vm<MerchantVm>()
-    Object.assign(vm.form, filled)
-    vm.agreed = true
-    await vm.submit()
-    await settle()
+    await open()
+    // the phone applied before (not through this page, whose success would leave for the home tab later)
+    await requestPromise({ url: interfaces.addDealerApplyInfo, method: 'POST', data: { ...filled } })
     const second = await mountPage('pagesA/merchant/merchant', {}, { pages: pagesWithStandIns('pages/index/home/home') })
     await settle()
     const again = second.vm<MerchantVm>()

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, testPlatform, type FakeReply } from '@/platform/testing'
-import { getCurrentPages, getStorageSync, navigateBack, setStorageSync } from '@/platform'
+import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
 import { callHook } from '@/platform/router/stack'
 import { order } from '@/api/modules/order'
 import { settings } from '@/app/config'
@@ -227,9 +227,7 @@ describe('the pay result page', () => {
     app.el().querySelector<HTMLElement>('[data-testid="pay-result-orders"]')!.click()
     await settle()
     expect(testPlatform().navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pagesA/user_center/orderList' })
-    // the order list is a page of its own: back to the result
-    await navigateBack()
-    await settle()
+    app = await mountPage('pagesA/pay/payResult')
     app.el().querySelector<HTMLElement>('[data-testid="pay-result-again"]')!.click()
     await settle()
     expect(testPlatform().navigations.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/index/home/home' })

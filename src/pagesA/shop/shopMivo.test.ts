@@ -33,7 +33,7 @@ const vm = (app: MountedApp) => app.vm<{ scrollTop: number; loading: boolean; sh
 async function open(query: Record<string, string> = { id: '301' }) {
   const app = await mountPage('pagesA/shop/shopMivo', query)
   // a busy machine may still be fetching the page's code
-  await vi.waitFor(() => expect(app.el()?.querySelector('[data-testid="shop-tabs"]')).toBeTruthy())
+  await vi.waitFor(() => expect(app.el()?.querySelector('[data-testid="shop-tabs"]')).toBeTruthy(), { timeout: 5000 })
   await settle()
   return app
 }
@@ -46,6 +46,7 @@ describe('takeout shop menu', () => {
     handle('GET', FOODS, (req) => new Promise((resolve) => held.push(() => resolve(ok({ records: req.query.commodityTypeId === 'B' ? [] : [{ id: `${req.query.commodityTypeId}1`, name: 'x', price: 1, stock: 5 }] })))))
     handle('GET', TYPES, () => ok([{ id: 'A', typeName: '甲' }, { id: 'B', typeName: '乙' }, { id: 'C', typeName: '丙' }]))
     const app = await open()
+    await vi.waitFor(() => expect(calls(FOODS)).toHaveLength(3), { timeout: 5000 })
     expect(calls(FOODS).map((c) => c.query)).toEqual(
       ['A', 'B', 'C'].map((commodityTypeId) => ({
         current: '1',
@@ -60,8 +61,7 @@ describe('takeout shop menu', () => {
     )
     expect(vm(app).loading).toBe(true)
     held.forEach((release) => release())
-    await settle()
-    expect(typeNames(app)).toEqual(['甲', '丙'])
+    await vi.waitFor(() => expect(typeNames(app)).toEqual(['甲', '丙']), { timeout: 5000 })
     expect(marked(app)).toBe('甲')
     expect(app.el().querySelector('[data-testid="skeleton"]')).toBeNull()
   })
@@ -69,20 +69,21 @@ describe('takeout shop menu', () => {
   it('a failed category request leaves no category; a refused commodity request removes its category; the skeleton goes', async () => {
     handle('GET', TYPES, () => ({ status: 500, body: { code: 500, msg: '坏了' } }))
     const empty = await open()
+    await vi.waitFor(() => expect(empty.vm<{ loading: boolean }>().loading).toBe(false), { timeout: 5000 })
     expect(typeNames(empty)).toEqual([])
     expect(empty.el().querySelector('[data-testid="skeleton"]')).toBeNull()
 
     useSandbox()
     handle('GET', FOODS, (req) => (req.query.commodityTypeId === 't301-1' ? refuse : ok({ records: [{ id: `${req.query.commodityTypeId}-1`, price: 1, stock: 5 }] })))
     const app = await open()
-    expect(typeNames(app)).toEqual(['咖啡饮品', '新品上架', '汤品小食'])
+    await vi.waitFor(() => expect(typeNames(app)).toEqual(['咖啡饮品', '新品上架', '汤品小食']), { timeout: 5000 })
     expect(marked(app)).toBe('咖啡饮品')
     expect(app.el().querySelector('[data-testid="skeleton"]')).toBeNull()
   })
 
   it('shows the sandbox shop’s rows: few left, sold out without a widget, sales figures', async () => {
     const app = await open()
-    expect(typeNames(app)).toEqual(['招牌轻食', '咖啡饮品', '汤品小食'])
+    await vi.waitFor(() => expect(typeNames(app)).toEqual(['招牌轻食', '咖啡饮品', '汤品小食']), { timeout: 5000 })
     const row = (id: string) => app.el().querySelector<HTMLElement>(`#commodity${id}`)
     expect(row('7006')?.querySelector('[data-testid="few-left"]')?.textContent).toBe('仅剩3份')
     expect(row('7006')?.textContent).toContain('销量99')

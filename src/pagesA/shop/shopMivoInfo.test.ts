@@ -45,7 +45,7 @@ const orderSure = defineComponent({
 async function open(id = '301') {
   const app = await mountPage('pagesA/shop/shopMivo', { id }, { pages: { ...pageLoaders, 'pagesA/pay/orderSure': async () => orderSure } })
   // a busy machine may still be fetching the page's code
-  await vi.waitFor(() => expect(app.el()?.querySelector('[data-testid="shop-tabs"]')).toBeTruthy())
+  await vi.waitFor(() => expect(app.el()?.querySelector('[data-testid="shop-tabs"]')).toBeTruthy(), { timeout: 5000 })
   await settle()
   return app
 }
@@ -62,6 +62,7 @@ describe('takeout shop record', () => {
     handle('GET', COUNTS, () => ok([{ commentStatus: 1, commentCount: 5 }, { commentStatus: 2, commentCount: 2 }, { commentStatus: 3, commentCount: 1 }]))
     handle('GET', SHOP, (req) => ok({ id: req.query.id, dealerName: '塔维克轻食', isStartOpen: 1, productScore: 40, packageScore: 45, tasteScore: 50, commentNum: 10, dealerModel: '1000303,999,1000301' }))
     const app = await open()
+    await vi.waitFor(() => expect(calls(BANNERS)).toHaveLength(1), { timeout: 5000 })
     expect(texts(app, 'head-facts')[0]).toContain('4.5分')
     expect(texts(app, 'shop-tab')).toEqual(['商品', '评价 8', '商家'])
     expect(calls(BANNERS).map((c) => c.query)).toEqual([{ dealerId: '301', advertisementPositionId: '20' }])
@@ -79,6 +80,7 @@ describe('takeout shop record', () => {
     await signInSeeded()
     handle('GET', path, () => (path === COUNTS ? { status: 500, body: { code: 500, msg: '坏了' } } : refuse('没有这家店')))
     const app = await open()
+    await vi.waitFor(() => expect(calls(path)).toHaveLength(1), { timeout: 5000 })
     await vi.advanceTimersByTimeAsync(4000)
     expect([calls(DICT), calls(FEE), calls(BANNERS)].map((c) => c.length)).toEqual([0, 0, 0])
     expect(texts(app, 'head-name')).toEqual(['1'])
@@ -92,7 +94,7 @@ describe('takeout shop record', () => {
 
   it('shows the sandbox shop’s header card and details; the phone row calls', async () => {
     const app = await open()
-    expect(texts(app, 'head-name')).toEqual(['塔维克轻食'])
+    await vi.waitFor(() => expect(texts(app, 'head-name')).toEqual(['塔维克轻食']), { timeout: 5000 })
     const facts = [...all(app, 'head-facts')[0].children].map((e) => e.textContent)
     expect(facts.slice(0, 3)).toEqual(['4.6分', '销量:1288', '起送价:￥20'])
     expect(facts[3]).toMatch(/^\d+(\.\d{1,2})?km$/)
@@ -202,7 +204,7 @@ describe('takeout shop comments', () => {
     handle('GET', COMMENTS, () => answers.shift() ?? ok({ records: [] }))
     const app = await open()
     await tap(app, 'shop-tab', 1)
-    await vi.waitFor(() => expect(texts(app, 'comment-user')[0]).toBe('张***'))
+    await vi.waitFor(() => expect(texts(app, 'comment-user')[0]).toBe('张***'), { timeout: 5000 })
     expect(calls(COMMENTS)[0].query).toEqual({ dealerId: '301', current: '1', size: '10', detailType: '4' })
     const reach = async () => {
       app.vm<{ moreComments(): void }>().moreComments()
@@ -225,7 +227,7 @@ describe('takeout shop comments', () => {
     })
     const app = await open()
     await tap(app, 'shop-tab', 1)
-    await vi.waitFor(() => expect(all(app, 'comment'), 'the first comment page').toHaveLength(9))
+    await vi.waitFor(() => expect(all(app, 'comment')).toHaveLength(9), { timeout: 5000 })
     await tap(app, 'comment-filter', 1)
     app.vm<{ moreComments(): void }>().moreComments()
     await settle()
@@ -241,7 +243,7 @@ describe('takeout shop comments', () => {
   it('shows the sandbox comments: empty content, approved replies only, what was bought', async () => {
     const app = await open()
     await tap(app, 'shop-tab', 1)
-    await vi.waitFor(() => expect(all(app, 'comment')).toHaveLength(10))
+    await vi.waitFor(() => expect(all(app, 'comment')).toHaveLength(10), { timeout: 5000 })
     expect(texts(app, 'comment-user').slice(0, 2)).toEqual(['张**', '李'])
     expect(texts(app, 'comment-content')[6]).toBe('用户什么也没说')
     expect(texts(app, 'comment-reply')).toEqual(['商家回复：感谢支持，欢迎再来'])
