@@ -13,7 +13,7 @@ import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { accountOf } from './account'
 import { cartLinesOf } from './cart'
-import { commodityById, type SandboxCommodity } from './catalogue'
+import { commodityById, dealerById, type SandboxCommodity } from './catalogue'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 import { fenToYuan, toFen } from '../../src/common/money'
@@ -192,6 +192,7 @@ export function markPaid(userId: string, outTradeNo: string, payType: number, pa
     o.payType = payType
     o.paymentDate = nowText()
     if (payType2 !== undefined) o.payType2 = payType2
+    if (Number(o.orderType) === ERRAND_ORDER_TYPE) riderTakes(o)
     paid.push(o)
   }
   return paid
@@ -605,6 +606,30 @@ export function fileErrand(userId: string, s: ErrandSubmission): { orderBatchNo:
 
 const fenToYuanText = (fen: number): number => Math.round(fen) / 100
 
+/** Errands the sandbox's own riders took once paid, by order id: their riders deliver as they are followed. */
+const riderRuns = memoryState(() => new Set<string>())
+
+const ERRAND_STEP = { pickingUp: 3, delivering: 4 } as const
+
+/**
+ * A paid errand is taken at once by a rider of its own, who is at the pick-up
+ * place, so the errand detail follows a rider right after payment.
+ */
+function riderTakes(o: SandboxOrder): void {
+  if (o.expressPersonaId) return
+  o.expressPersonaId = `R${o.id}`
+  o.expressPersonaName = '周骑手'
+  o.expressPersonaPhone = '13700000005'
+  o.expressStep = ERRAND_STEP.pickingUp
+  o.payState = ERRAND_STEP.pickingUp
+  riderRuns().add(o.id)
+}
+
+/** A sandbox rider who has sent a position has left the pick-up place with the item. */
+export function riderMoved(o: SandboxOrder): void {
+  if (riderRuns().has(o.id) && Number(o.expressStep) === ERRAND_STEP.pickingUp) o.expressStep = ERRAND_STEP.delivering
+}
+
 /** An order line as `doOrderFormProductAdd` keeps it: what order confirmation needs to group and price it. */
 export interface SandboxOrderLine {
   id: string
@@ -819,6 +844,39 @@ function orderNo(prefix: string): string {
   return `${prefix}${d}${String(++orderSeq().n).padStart(6, '0')}`
 }
 
+/** The shop as an order carries it: the detail pages show its name, address and phone. */
+function dealerInfoOf(line: SandboxOrderLine): Record<string, unknown> {
+  const d = dealerById(line.dealerId) as Record<string, unknown> | undefined
+  const pick = (k: string) => (d?.[k] === undefined ? '' : d[k])
+  return { dealerName: line.dealerName || pick('dealerName'), provinceName: pick('provinceName'), cityName: pick('cityName'), areaName: pick('areaName'), address: pick('address'), phone: pick('phone') }
+}
+
+/**
+ * The lines an order keeps of one purchased line: a group-buy set meal is one
+ * voucher per piece bought (each refunded and used on its own), anything else
+ * one line as bought.
+ */
+function orderedLines(l: SandboxOrderLine): Array<Record<string, unknown>> {
+  const line = {
+    id: l.id,
+    productId: l.productId,
+    productName: l.productName,
+    productImage: l.productImage,
+    price: l.price,
+    amount: l.amount,
+    commoditySpec: l.commoditySpec,
+    commoditySpecDesc: l.commoditySpecDesc,
+    peoplenum: l.peoplenum,
+    dealerId: l.dealerId,
+    returnGoodsState: 0,
+    deliverGoodState: 0,
+  }
+  if (l.detailType !== GROUP_BUY || l.amount <= 1) return [line]
+  return Array.from({ length: l.amount }, (_, i) => ({ ...line, id: `${l.id}${String(i + 1).padStart(2, '0')}`, amount: 1 }))
+}
+
+const GROUP_BUY = 2
+
 /**
  * An order of one dealer from the user's direct-purchase lines, or null when
  * the ids are no such lines (the amount orders answer those). A seat needs no
@@ -855,21 +913,15 @@ export function submitLineOrder(req: FakeRequest, userId: string, ids: string[])
     distributionDate: bookedTime(field(req, 'distributionDate')),
     orderDays: bookedTime(field(req, 'orderDays')),
     buyersRemark: remarks && typeof remarks === 'object' ? String((remarks as Record<string, unknown>)[first.dealerId] ?? '') : '',
+    payPrice: fenToYuan(seat ? 0 : fen),
+    ptotal: fenToYuan(fen),
+    quantity: found.reduce((sum, l) => sum + l.amount, 0),
+    dealerInfo: dealerInfoOf(first),
+    refundFastPayMethod: 0,
     state: seat ? PAID : 1,
     payState: seat ? PAID : 1,
     createDate,
-    orderFormProductInfoList: found.map((l) => ({
-      id: l.id,
-      productId: l.productId,
-      productName: l.productName,
-      productImage: l.productImage,
-      price: l.price,
-      amount: l.amount,
-      commoditySpec: l.commoditySpec,
-      commoditySpecDesc: l.commoditySpecDesc,
-      peoplenum: l.peoplenum,
-      dealerId: l.dealerId,
-    })),
+    orderFormProductInfoList: found.flatMap((l) => orderedLines(l)),
   }
   for (const l of found) mine.splice(mine.indexOf(l), 1)
   const book = orderBookOf(userId)
