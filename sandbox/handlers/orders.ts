@@ -13,7 +13,7 @@ import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { accountOf } from './account'
 import { cartLinesOf } from './cart'
-import { commodityById, dealerById } from './catalogue'
+import { commodityById, dealerById, type SandboxCommodity } from './catalogue'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 import { fenToYuan, toFen } from '../../src/common/money'
@@ -712,6 +712,23 @@ export function keepOrderLine(userId: string, line: Omit<SandboxOrderLine, 'id'>
   const kept = { ...line, id: String(60000 + ++lineStore().seq) }
   orderLinesOf(userId).push(kept)
   return kept
+}
+
+/** The one line a single-commodity purchase (an offer, an exchange, a plain buy-now) keeps: one of the commodity, no spec. */
+export function keepCommodityLine(userId: string, c: SandboxCommodity, price: number, addType = 1): SandboxOrderLine {
+  return keepOrderLine(userId, {
+    productId: c.id,
+    productName: c.name,
+    productImage: c.adjunct,
+    price,
+    amount: 1,
+    commoditySpec: '',
+    commoditySpecDesc: '',
+    dealerId: c.dealerId,
+    isSelf: Number(c.isSelf) || 0,
+    isShihuajidi: 1,
+    addType,
+  })
 }
 
 const STOCK_CHANGED = { error_code: 10001, message: '库存变化' }
