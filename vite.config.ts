@@ -61,6 +61,29 @@ function preconnectHosts(mode: string): Plugin {
  * goes into the page itself, so the browser draws without waiting for one
  * more request. The file stays in the build for anything that names it.
  */
+/**
+ * The first pages (the entry page and the home tab) are chunks of their own
+ * that the entry asks for only once it runs; naming them in the page lets
+ * the browser fetch them beside the entry instead of after it.
+ */
+function preloadFirstPages(): Plugin {
+  const FIRST_PAGES = ['/src/pages/loading/loading.vue', '/src/pages/index/home/home.vue']
+  return {
+    name: 'velmira-preload-first-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return []
+        const base = process.env.VLMR_BASE || '/'
+        return Object.values(ctx.bundle)
+          .filter((c) => c.type === 'chunk' && FIRST_PAGES.some((page) => c.facadeModuleId?.endsWith(page)))
+          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + c.fileName }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 function inlineEntryStyles(): Plugin {
   return {
     name: 'velmira-inline-entry-styles',
@@ -85,6 +108,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     preconnectHosts(mode),
     inlineEntryStyles(),
+    preloadFirstPages(),
     ...(mode === 'production' ? [noStoreDevtools()] : []),
     // Vant components are imported where templates use them, so unused ones are not shipped
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }) as Plugin,

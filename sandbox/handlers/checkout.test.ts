@@ -4,6 +4,8 @@ import { request } from '@/platform'
 import { signInSeeded } from '@/pages/index/my/accountTesting'
 import { BANK_PAY_PATH } from './outsidePages'
 import { backendHosts } from '../config'
+import { discountShares } from './orders'
+import { apiHosts } from '@/app/config'
 
 const { order } = apiRegistry
 const stateOf = async (no: string) => ((await order.getOrderFormInfo({ orderFormNo: no })).data as { payState: number; payType?: number })
@@ -76,18 +78,56 @@ describe('sandbox order submission', () => {
     await signInSeeded()
     const { qel, mall, order: orders } = apiRegistry
     const ids = '5001,5002,5003'
-    const init = (await mall.submitOrderFormInfoInit({ orderFormProductIds: ids, isVirtual: '0' })).data as { dataList: unknown[] }
+    const init = (await mall.submitOrderFormInfoInit({ orderFormProductIds: ids, isVirtual: '0' })).data as { dataList: Array<{ dealerMap: { packagingFee?: number } }> }
+    // packaging as the shop's cart bar counts it: 301's fee of 1 and its lines' 2 × 1 and 0.5, capped at 3; 302's fee of 0.5
+    expect(init.dataList.map((g) => g.dealerMap.packagingFee)).toEqual([3, 0.5])
     const body = { orderFormProductIds: ids, expressCode: 2, orderType2: 1, receiptAddressId: '8002', isVirtual: '0', buyersRemarkMap: {}, payType: '2' }
     const answer = await qel.submitOrderFormInfo(body)
-    const made = answer.data as { orderBatchNo: string; payState: number; createDate: string; orderFormInfoList: Array<{ payPrice: string }> }
+    const made = answer.data as { orderBatchNo: string; payState: number; createDate: string; orderFormInfoList: Array<Record<string, unknown>> }
     expect(made).toMatchObject({ payState: 1, orderBatchNo: expect.stringMatching(/^SB/), createDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect(made.orderFormInfoList).toHaveLength(init.dataList.length)
-    // the same sums order confirmation shows: 28.8×2 + 15 + 2 packaging + 4 fee, then 39.9 + 4 fee
-    expect(made.orderFormInfoList.map((o) => o.payPrice)).toEqual(['78.60', '43.90'])
+    // the same sums order confirmation shows: 28.8×2 + 15 + 3 packaging + 4 fee, then 39.9 + 0.5 packaging + 4 fee
+    expect(made.orderFormInfoList.map((o) => o.payPrice)).toEqual(['79.60', '44.40'])
+    // what the order detail shows beside the total: its fees, the variant of each line, where it goes
+    const detail = (await orders.getOrderFormInfo({ id: String(made.orderFormInfoList[0].id) })).data
+    expect(detail).toMatchObject({ packagingFee: 3, runErrandsFee: 4, expressDistance: 2.3, expressWeight: 1.2, dealerInfo: { dealerName: '塔维克轻食' }, receiptPerson: '林晓', mobilePhone: '13800000001' })
+    expect(detail).toMatchObject({ receiptAddress: expect.stringContaining('科苑路 6 号'), orderFormProductInfoList: [{ commoditySpecDesc: '大份,少辣' }, { commoditySpecDesc: '' }] })
     const offer = await orders.getOrderFormInfoCoupon({ orderFormBatchNo: made.orderBatchNo })
     expect(offer.data).toMatchObject({ enablePayType: 11, publicCouponInfoList: [{ subtractPrice: 5, payType: '9' }], publicActivityList: [] })
     expect(await qel.submitOrderFormInfo(body)).toMatchObject({ code: 520, msg: '订单商品不存在' })
     expect(await mall.submitOrderFormInfoInit({ orderFormProductIds: '5001', isVirtual: '0' })).toMatchObject({ code: 520 })
+  })
+
+  it('pays a batch of two shops once after the cashier coupon: each order reads what was paid for it and the coupon', async () => {
+    await signInSeeded()
+    const { qel } = apiRegistry
+    const made = (await qel.submitOrderFormInfo({ orderFormProductIds: '5001,5002,5003', expressCode: 2, orderType2: 1, receiptAddressId: '8002', isVirtual: '0', payType: '2' })).data as {
+      orderBatchNo: string
+    }
+    const no = made.orderBatchNo
+    expect(await order.updateOrderFormInfoCoupon({ orderBatchNo: no, publicCoupon: '6109', publicCouponId: 'MC61090001', publicActive: '' })).toMatchObject({ data: { payState: 1 } })
+    const pay = (await order.sdkPay({ payType: 'ALIPAY', out_trade_no: no })).data as { appPayRequest: { prepayid: string } }
+    const notify = () => request({ url: `${apiHosts.pro}/sandbox/pay/notify`, method: 'POST', data: { prepayid: pay.appPayRequest.prepayid, channel: 'alipay' } })
+    expect((await notify()).data).toMatchObject({ data: [`${no.replace(/^SB/, 'SO')}1`, `${no.replace(/^SB/, 'SO')}2`] })
+    // a second notification pays nothing again
+    expect((await notify()).data).toMatchObject({ data: [] })
+    const listed = ((await qel.getOrderFormInfoPage({ current: 1, size: 5, orderFormNo: no })).data as { records: Array<Record<string, unknown>> }).records
+    // 79.60 + 44.40 less 5, shared by each order's part and never lost to rounding
+    expect(listed.map((o) => [o.payState, o.payPrice, o.publicCouponMoney]).sort()).toEqual([
+      [2, '42.60', 1.8],
+      [2, '76.40', 3.2],
+    ].sort())
+    expect(listed[0]).toMatchObject({ couponActiveMap: { publicCouponInfo: { content: '平台立减5元' } } })
+    expect(await order.sdkPay({ payType: 'ALIPAY', out_trade_no: no })).toMatchObject({ code: 520, msg: '订单已支付' })
+  })
+
+  it.each([
+    [[7960, 4440], 500, [320, 180]],
+    [[100, 100, 100], 100, [33, 33, 34]],
+    [[300, 200], 800, [300, 200]],
+    [[300], 0, [0]],
+  ])('shares money off of %j: %i → %j', (fens, off, shares) => {
+    expect(discountShares(fens, off)).toEqual(shares)
   })
 
   it('pays a points batch from the points and leaves any other batch to the cashier', async () => {

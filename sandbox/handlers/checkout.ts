@@ -65,7 +65,7 @@ function applyCoupon(req: FakeRequest, userId: string): FakeReply {
       ? offer.publicActivityList.find((a) => String(a.id) === activityId)
       : undefined
   if (!chosen) return mainRefuse('优惠不可用')
-  applyDiscount(userId, no, toFen(chosen.subtractPrice) ?? 0)
+  applyDiscount(userId, no, toFen(chosen.subtractPrice) ?? 0, String(chosen.content ?? chosen.couponName ?? ''))
   if (dueFen(userId, no) > 0) return mainOk({ payState: 1 })
   markPaid(userId, no, PAY_TYPE.nothing)
   return mainOk({ payState: 2 })
@@ -152,13 +152,33 @@ interface InitLine {
   dealerId: string
   isSelf?: number | null
   isShihuajidi?: number
+  commoditySpecDesc?: string
+  packagingFee?: number
 }
 
 /** A line's kind code as the delivery options it allows: 0 express, 1 verification, 2 both, 3 takeout delivery and verification. */
 const KIND_MASK: Readonly<Record<number, number>> = { 0: 1, 1: 4, 2: 1 | 4, 3: 2 | 4 }
 
-/** Packaging fees by dealer, one per order. */
-const PACKAGING: Readonly<Record<string, number>> = { '301': 2 }
+/** A takeout shop of the catalogue's dealer of that id (the two fixtures share some ids for other shops). */
+function takeoutShopOf(dealerId: string) {
+  const shop = takeoutDealers().find((d) => d.id === dealerId)
+  const named = catalogueDealers().find((d) => d.id === dealerId)?.dealerName
+  return shop && (!named || named === shop.dealerName) ? shop : undefined
+}
+
+/**
+ * A dealer part's packaging fee, in fen, as the shop's cart bar counts it:
+ * the shop's own fee and each line's fee per piece, capped by the shop's
+ * maximum when it has one. Dealers that are no takeout shop charge none.
+ */
+export function packagingFen(dealerId: string, lines: readonly InitLine[]): number {
+  const shop = takeoutShopOf(dealerId)
+  if (!shop) return 0
+  let fen = toFen(shop.packagingFee) ?? 0
+  for (const l of lines) fen += Math.round((toFen(l.packagingFee) ?? 0) * l.amount)
+  const max = toFen(shop.packagingFeeMax) ?? 0
+  return max > 0 ? Math.min(fen, max) : fen
+}
 
 /**
  * Dealer offers: the fruit shop has one activity above most orders and an
@@ -194,13 +214,15 @@ function orderInit(req: FakeRequest, userId: string): FakeReply {
   }
   const dataList = [...groups].map(([dealerId, own]) => ({
     commodityList: own.map((l) => ({ id: l.id, productId: l.productId, productName: l.productName, productImage: l.productImage, price: l.price, amount: l.amount, isShihuajidi: l.isShihuajidi ?? 1 })),
-    dealerMap: { dealerId, dealerName: dealers.find((d) => d.id === dealerId)?.dealerName ?? '', ...(PACKAGING[dealerId] ? { packagingFee: PACKAGING[dealerId] } : {}) },
+    dealerMap: { dealerId, dealerName: dealers.find((d) => d.id === dealerId)?.dealerName ?? '', ...(packagingFen(dealerId, own) ? { packagingFee: Number(fenToYuan(packagingFen(dealerId, own))) } : {}) },
     ...(DEALER_OFFERS[dealerId] ?? {}),
   }))
   return mainOk({ isSelf: mask, dataList, publicCouponInfoList: PLATFORM_COUPONS, publicActivityList: PLATFORM_ACTIVITIES })
 }
 
 const MINUTE = 60_000
+/** The weight every fee quote names, in kg. */
+const ALL_WEIGHT = 1.2
 
 function timeText(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
@@ -229,26 +251,40 @@ function electrobikeFee(req: FakeRequest, userId: string): FakeReply {
   if (mode === 1 || mode === 2) {
     if (!addressesOf(userId).some((a) => a.id === addressId)) return mainRefuse('收货地址不存在')
     if (addressId === '8001') return { status: 200, body: { code: 520, msg: '超出配送范围' } }
-    return mainOk({ ...deliveryQuote(addressId), allWeight: 1.2, distributionDate: timeText(new Date(Date.now() + 40 * MINUTE)) })
+    return mainOk({ ...deliveryQuote(addressId), allWeight: ALL_WEIGHT, distributionDate: timeText(new Date(Date.now() + 40 * MINUTE)) })
   }
   if (!field(req, 'latitude')) return mainRefuse('缺少位置')
   const later = timeText(new Date(Date.now() + 30 * MINUTE))
   if (mode === 6) {
     const point = PICKUP_POINTS.find((p) => String(p.latitude) === field(req, 'latitude') && String(p.longitude) === field(req, 'longitude'))
     if (!point) return mainRefuse('自提点不存在')
-    return mainOk({ ...PICKUP_FEES[point.id], allWeight: 1.2, distributionDate: later })
+    return mainOk({ ...PICKUP_FEES[point.id], allWeight: ALL_WEIGHT, distributionDate: later })
   }
-  return mainOk({ fee: mode === 7 ? 0 : 2, distance: 1.1, allWeight: 1.2, distributionDate: later })
+  return mainOk({ fee: mode === 7 ? 0 : 2, distance: 1.1, allWeight: ALL_WEIGHT, distributionDate: later })
 }
 
 const deliveryQuote = (addressId: string) => (addressId === '8002' ? { fee: 4, distance: 2.3 } : { fee: 6, distance: 4.1 })
 
-/** The delivery fee of a submitted dealer part, as its fee request quoted it; express and takeout delivery only. */
-function feeFen(expressCode: number, mode: number, receiptAddressId: string): number {
-  if (expressCode !== 1 && expressCode !== 2) return 0
-  if (mode === 1 || mode === 2) return receiptAddressId === '8001' ? 0 : (toFen(deliveryQuote(receiptAddressId).fee) ?? 0)
-  if (mode === 6) return toFen(PICKUP_FEES[receiptAddressId]?.fee ?? 0) ?? 0
-  return 0
+/** The delivery fee, distance and weight of a submitted dealer part, as its fee request quoted them; express and takeout delivery only. */
+function feeQuote(expressCode: number, mode: number, receiptAddressId: string): { fen: number; distance: number; weight: number } {
+  const none = { fen: 0, distance: 0, weight: 0 }
+  if (expressCode !== 1 && expressCode !== 2) return none
+  if (mode === 1 || mode === 2) {
+    if (receiptAddressId === '8001') return none
+    const quote = deliveryQuote(receiptAddressId)
+    return { fen: toFen(quote.fee) ?? 0, distance: quote.distance, weight: ALL_WEIGHT }
+  }
+  const point = PICKUP_FEES[receiptAddressId]
+  if (mode === 6 && point) return { fen: toFen(point.fee) ?? 0, distance: point.distance, weight: ALL_WEIGHT }
+  return none
+}
+
+const DEALER_FACTS = ['phone', 'address', 'contacts', 'areaName', 'distributionMethod', 'isHimself', 'isStartOpen'] as const
+
+/** What the order pages read of the shop an order was placed with. */
+function dealerFacts(dealer: object | undefined): Record<string, unknown> {
+  const record = (dealer ?? {}) as Record<string, unknown>
+  return Object.fromEntries(DEALER_FACTS.filter((k) => record[k] !== undefined && record[k] !== null).map((k) => [k, record[k]]))
 }
 
 /** What the cashier offers for a batch order confirmation submitted: one platform coupon of 5, every channel. */
@@ -283,10 +319,15 @@ export function submitOrder(req: FakeRequest, userId: string): FakeReply {
   const orderBatchNo = `SB${day(now)}${String(seq).padStart(6, '0')}`
   const createDate = timeText(now)
   const dealers = catalogueDealers()
+  const address = addressesOf(userId).find((a) => a.id === receiptAddressId)
+  const quote = feeQuote(expressCode, mode, receiptAddressId)
   const orders: SandboxOrder[] = [...groups].map(([dealerId, own], i) => {
     const goods = own.reduce((sum, l) => sum + (toFen(l.price) ?? 0) * l.amount, 0)
-    const fen = goods + (toFen(PACKAGING[dealerId] ?? 0) ?? 0) + feeFen(expressCode, mode, receiptAddressId)
+    const packaging = packagingFen(dealerId, own)
+    const fen = goods + packaging + quote.fen
     const orderFormNo = `SO${day(now)}${String(seq).padStart(6, '0')}${i + 1}`
+    const dealer = takeoutShopOf(dealerId) ?? dealers.find((d) => d.id === dealerId)
+    const dealerName = dealer?.dealerName ?? ''
     return {
       id: orderFormNo,
       orderFormNo,
@@ -295,7 +336,8 @@ export function submitOrder(req: FakeRequest, userId: string): FakeReply {
       orderName: own[0].productName,
       orderContent: own.map((l) => l.productName).join('，'),
       dealerId,
-      dealerName: dealers.find((d) => d.id === dealerId)?.dealerName ?? '',
+      dealerName,
+      dealerInfo: { id: dealerId, ...dealerFacts(dealer), dealerName },
       detailType: 4,
       sceneType: 1,
       expressCode,
@@ -306,10 +348,32 @@ export function submitOrder(req: FakeRequest, userId: string): FakeReply {
       createDate,
       distributionDate: field(req, 'distributionDate'),
       receiptAddressId,
-      receiptPerson: field(req, 'receiptPerson'),
+      // the address chosen, else the verification block's receiver
+      receiptPerson: address?.receiptPerson ?? field(req, 'receiptPerson'),
+      mobilePhone: address?.phone ?? field(req, 'phonePhone'),
+      receiptAddress: address ? `${address.address}${address.addressPush ?? ''}` : '',
       buyersRemark: String(remarks[dealerId] ?? ''),
       quantity: own.reduce((sum, l) => sum + l.amount, 0),
-      orderFormProductInfoList: own.map((l) => ({ id: l.id, productId: l.productId, productName: l.productName, productImage: l.productImage, price: l.price, amount: l.amount, commoditySpecDesc: '' })),
+      orderFormProductInfoList: own.map((l) => ({
+        id: l.id,
+        productId: l.productId,
+        productName: l.productName,
+        productImage: l.productImage,
+        price: l.price,
+        amount: l.amount,
+        commoditySpecDesc: l.commoditySpecDesc ?? '',
+        returnGoodsState: 0,
+      })),
+      packagingFee: Number(fenToYuan(packaging)),
+      runErrandsFee: Number(fenToYuan(quote.fen)),
+      expressDistance: quote.distance,
+      expressWeight: quote.weight,
+      couponActiveMap: {},
+      publicCouponMoney: 0,
+      returnGoodsState: 0,
+      refundFastPayMethod: 0,
+      closedComment: 0,
+      ptotal: fenToYuan(fen),
       amount: fenToYuan(fen),
       payPrice: fenToYuan(fen),
     }

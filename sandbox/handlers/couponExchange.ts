@@ -17,7 +17,7 @@ import { memoryState } from '../state'
 import { accountOf } from './account'
 import { addressesOf, type SandboxAddress } from './addresses'
 import { catalogueCommodities, commodityById } from './catalogue'
-import { forUser, keepOrderLine, orderLinesOf } from './orders'
+import { forUser, keepCommodityLine, orderLinesOf } from './orders'
 import { pageRequestHandlers } from './pageRequest'
 import { bodyFields } from './reply'
 import { defineTable } from './table'
@@ -119,19 +119,7 @@ const exchangeLine = forUser((req, userId) => {
   if (!a || !c || text(f['commodityInfo.id']) !== c.id) return flagRefuse('兑换活动不存在')
   if (!isOpen(a) || Number(c.status) !== 2) return flagRefuse('兑换活动未开始或已结束')
   if (a.stock - a.sellcount <= 0) return flagRefuse('产品库存不足')
-  const line = keepOrderLine(userId, {
-    productId: c.id,
-    productName: c.name,
-    productImage: c.adjunct,
-    price: a.price,
-    amount: 1,
-    commoditySpec: '',
-    commoditySpecDesc: '',
-    dealerId: c.dealerId,
-    isSelf: Number(c.isSelf) || 0,
-    isShihuajidi: 1,
-    addType: 1,
-  })
+  const line = keepCommodityLine(userId, c, a.price)
   state().lines.set(line.id, a.id)
   return flagOk({ orderFormProductId: line.id })
 })

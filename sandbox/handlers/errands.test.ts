@@ -6,6 +6,7 @@ import { errand } from '@/api/modules/errand'
 import { resetAjaxState } from '@/api/ajax'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 import { errandFeeFen } from './errands'
+import { markPaid } from './orders'
 
 type Rec = Record<string, unknown>
 const OWN = { longitude: 119.203815, latitude: 34.580963 }
@@ -76,6 +77,22 @@ describe('sandbox errands', () => {
     expect(d(b)).toBeLessThan(d(a))
     expect(await fix('90003')).toEqual([])
     expect(await fix('99999')).toEqual([])
+  })
+
+  it('has a paid errand taken by a rider of its own, who delivers once followed; a fixture rider keeps his step', async () => {
+    const { orderBatchNo } = (await submit(await errandLine())).data!
+    const read = async () => (await order.getOrderFormInfo<Rec>({ orderFormNo: orderBatchNo })).data!
+    expect(await read()).toMatchObject({ expressStep: 1, expressPersonaId: '' })
+    markPaid('10001', orderBatchNo, 1)
+    const taken = await read()
+    expect(taken).toMatchObject({ payState: 3, expressStep: 3, expressPersonaName: '周骑手', expressPersonaPhone: '13700000005' })
+    const fixes = async () => (await errand.getOrderFormGpsLogPage<{ records: Array<{ longitude: number }> }>({ createUser: String(taken.expressPersonaId), size: 1 })).data!.records
+    const [first] = await fixes()
+    const [second] = await fixes()
+    expect(second.longitude).not.toBe(first.longitude)
+    expect(await read()).toMatchObject({ expressStep: 4, payState: 3 })
+    await errand.getOrderFormGpsLogPage({ createUser: '90001', size: 1 })
+    expect((await order.getOrderFormInfo<Rec>({ id: '93003' })).data).toMatchObject({ expressStep: 3 })
   })
 
   it('refunds an errand only while it waits for a rider, and stores a rider rating on its first line', async () => {

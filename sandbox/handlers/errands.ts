@@ -1,7 +1,9 @@
 /**
  * Errands on the main back end: the fee quote by the fee rules of the
  * dictionary, the submission of an errand line into the order store, and the
- * riders' positions, each ask one step nearer the errand's receipt point.
+ * riders' positions, each ask one step nearer the errand's receipt point. A
+ * paid errand is taken at once by a rider of its own (the order store's
+ * payment), who is delivering from the first position asked on.
  */
 import dictFixture from '../fixtures/dictInfo.json'
 import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/testing/fakeHttp'
@@ -10,7 +12,7 @@ import { memoryState } from '../state'
 import { mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 import { addressesOf, distanceKm, type SandboxAddress } from './addresses'
-import { ERRAND_ORDER_TYPE, errandLinesOf, field, fileErrand, findErrandLine, forUser, orderBookOf, type ErrandPlace } from './orders'
+import { ERRAND_ORDER_TYPE, errandLinesOf, field, fileErrand, findErrandLine, forUser, orderBookOf, riderMoved, type ErrandPlace } from './orders'
 
 const BUY_QUOTE_TYPE = 2002
 const KIND = { send: 3, take: 4, buy: 5 } as const
@@ -140,6 +142,7 @@ function gpsPage(req: FakeRequest, userId: string): FakeReply {
   const asks = riderAsks()
   const n = Math.min(STEPS, (asks.get(rider) ?? 0) + 1)
   asks.set(rider, n)
+  riderMoved(errand)
   const share = n / STEPS
   const fix = {
     id: `gps-${rider}-${n}`,

@@ -13,7 +13,7 @@ import { memoryState } from '../state'
 import { fillTemplate } from '../seed'
 import { accountOf } from './account'
 import { cartLinesOf } from './cart'
-import { commodityById } from './catalogue'
+import { commodityById, dealerById, type SandboxCommodity } from './catalogue'
 import { bodyFields, httpError, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 import { fenToYuan, toFen } from '../../src/common/money'
@@ -80,8 +80,8 @@ interface OrderBook {
 interface OrderStore {
   /** Orders and batches by user id; the seeded resident starts with the fixture's. */
   books: Map<string, OrderBook>
-  /** Money off applied to a payment number at the cashier, in fen, by "user#number". */
-  discounts: Map<string, number>
+  /** Money off applied to a payment number at the cashier, in fen, with the offer's words, by "user#number". */
+  discounts: Map<string, { fen: number; content: string }>
   /** Who last prepared a payment of a number: a provider's notification names only the number. */
   payers: Map<string, string>
   /** e-CNY trace ids to the payment they started. */
@@ -182,16 +182,51 @@ export function payRefusal(userId: string, outTradeNo: string): string | null {
   return null
 }
 
-/** Marks what a payment number covers as paid, as the provider's notification would. */
+const orderFen = (o: SandboxOrder): number => toFen(o.amountPaid ?? o.payPrice ?? o.amount) ?? 0
+
+/**
+ * The cashier's money off of a number shared over the orders it pays, in fen:
+ * by each order's part of the sum, the rest of the rounding on the last, never
+ * more than an order costs.
+ */
+export function discountShares(fens: readonly number[], off: number): number[] {
+  const total = fens.reduce((a, b) => a + b, 0)
+  if (total <= 0 || off <= 0) return fens.map(() => 0)
+  const capped = Math.min(off, total)
+  const shares = fens.map((f) => Math.floor((capped * f) / total))
+  let rest = capped - shares.reduce((a, b) => a + b, 0)
+  for (let i = fens.length - 1; i >= 0 && rest > 0; i--) {
+    const more = Math.min(rest, fens[i] - shares[i])
+    shares[i] += more
+    rest -= more
+  }
+  return shares
+}
+
+/**
+ * Marks what a payment number covers as paid, as the provider's notification
+ * would; money off applied at the cashier shows on each order as its platform
+ * coupon, and the order's amounts become what was paid for it.
+ */
 export function markPaid(userId: string, outTradeNo: string, payType: number, payType2?: number): SandboxOrder[] {
   const paid: SandboxOrder[] = []
-  for (const o of ordersUnder(userId, outTradeNo)) {
-    if (isClosed(o) || isPaid(o)) continue
+  const due = ordersUnder(userId, outTradeNo).filter((o) => !isClosed(o) && !isPaid(o))
+  const discount = orderState().discounts.get(`${userId}#${outTradeNo}`)
+  const shares = discountShares(due.map(orderFen), discount?.fen ?? 0)
+  for (const [i, o] of due.entries()) {
+    if (shares[i] > 0) {
+      const left = fenToYuan(orderFen(o) - shares[i])
+      o.publicCouponMoney = Number(fenToYuan(shares[i]))
+      o.couponActiveMap = { ...(o.couponActiveMap as object | undefined), publicCouponInfo: { couponMethod: 1, content: discount?.content ?? '' } }
+      o.payPrice = left
+      if (o.amountPaid !== undefined) o.amountPaid = left
+    }
     o.state = PAID
     o.payState = PAID
     o.payType = payType
     o.paymentDate = nowText()
     if (payType2 !== undefined) o.payType2 = payType2
+    if (Number(o.orderType) === ERRAND_ORDER_TYPE) riderTakes(o)
     paid.push(o)
   }
   return paid
@@ -202,14 +237,14 @@ export function dueFen(userId: string, outTradeNo: string): number {
   let fen = 0
   for (const o of ordersUnder(userId, outTradeNo)) {
     if (isClosed(o) || isPaid(o)) continue
-    fen += toFen(o.amountPaid ?? o.payPrice ?? o.amount) ?? 0
+    fen += orderFen(o)
   }
-  return Math.max(0, fen - (orderState().discounts.get(`${userId}#${outTradeNo}`) ?? 0))
+  return Math.max(0, fen - (orderState().discounts.get(`${userId}#${outTradeNo}`)?.fen ?? 0))
 }
 
 /** Applies money off to a payment number; a later choice replaces an earlier one. */
-export function applyDiscount(userId: string, outTradeNo: string, fen: number): void {
-  orderState().discounts.set(`${userId}#${outTradeNo}`, Math.max(0, fen))
+export function applyDiscount(userId: string, outTradeNo: string, fen: number, content = ''): void {
+  orderState().discounts.set(`${userId}#${outTradeNo}`, { fen: Math.max(0, fen), content })
 }
 
 export function rememberPayer(outTradeNo: string, userId: string): void {
@@ -605,6 +640,30 @@ export function fileErrand(userId: string, s: ErrandSubmission): { orderBatchNo:
 
 const fenToYuanText = (fen: number): number => Math.round(fen) / 100
 
+/** Errands the sandbox's own riders took once paid, by order id: their riders deliver as they are followed. */
+const riderRuns = memoryState(() => new Set<string>())
+
+const ERRAND_STEP = { pickingUp: 3, delivering: 4 } as const
+
+/**
+ * A paid errand is taken at once by a rider of its own, who is at the pick-up
+ * place, so the errand detail follows a rider right after payment.
+ */
+function riderTakes(o: SandboxOrder): void {
+  if (o.expressPersonaId) return
+  o.expressPersonaId = `R${o.id}`
+  o.expressPersonaName = '周骑手'
+  o.expressPersonaPhone = '13700000005'
+  o.expressStep = ERRAND_STEP.pickingUp
+  o.payState = ERRAND_STEP.pickingUp
+  riderRuns().add(o.id)
+}
+
+/** A sandbox rider who has sent a position has left the pick-up place with the item. */
+export function riderMoved(o: SandboxOrder): void {
+  if (riderRuns().has(o.id) && Number(o.expressStep) === ERRAND_STEP.pickingUp) o.expressStep = ERRAND_STEP.delivering
+}
+
 /** An order line as `doOrderFormProductAdd` keeps it: what order confirmation needs to group and price it. */
 export interface SandboxOrderLine {
   id: string
@@ -653,6 +712,23 @@ export function keepOrderLine(userId: string, line: Omit<SandboxOrderLine, 'id'>
   const kept = { ...line, id: String(60000 + ++lineStore().seq) }
   orderLinesOf(userId).push(kept)
   return kept
+}
+
+/** The one line a single-commodity purchase (an offer, an exchange, a plain buy-now) keeps: one of the commodity, no spec. */
+export function keepCommodityLine(userId: string, c: SandboxCommodity, price: number, addType = 1): SandboxOrderLine {
+  return keepOrderLine(userId, {
+    productId: c.id,
+    productName: c.name,
+    productImage: c.adjunct,
+    price,
+    amount: 1,
+    commoditySpec: '',
+    commoditySpecDesc: '',
+    dealerId: c.dealerId,
+    isSelf: Number(c.isSelf) || 0,
+    isShihuajidi: 1,
+    addType,
+  })
 }
 
 const STOCK_CHANGED = { error_code: 10001, message: '库存变化' }
@@ -802,6 +878,39 @@ function orderNo(prefix: string): string {
   return `${prefix}${d}${String(++orderSeq().n).padStart(6, '0')}`
 }
 
+/** The shop as an order carries it: the detail pages show its name, address and phone. */
+function dealerInfoOf(line: SandboxOrderLine): Record<string, unknown> {
+  const d = dealerById(line.dealerId) as Record<string, unknown> | undefined
+  const pick = (k: string) => (d?.[k] === undefined ? '' : d[k])
+  return { dealerName: line.dealerName || pick('dealerName'), provinceName: pick('provinceName'), cityName: pick('cityName'), areaName: pick('areaName'), address: pick('address'), phone: pick('phone') }
+}
+
+/**
+ * The lines an order keeps of one purchased line: a group-buy set meal is one
+ * voucher per piece bought (each refunded and used on its own), anything else
+ * one line as bought.
+ */
+function orderedLines(l: SandboxOrderLine): Array<Record<string, unknown>> {
+  const line = {
+    id: l.id,
+    productId: l.productId,
+    productName: l.productName,
+    productImage: l.productImage,
+    price: l.price,
+    amount: l.amount,
+    commoditySpec: l.commoditySpec,
+    commoditySpecDesc: l.commoditySpecDesc,
+    peoplenum: l.peoplenum,
+    dealerId: l.dealerId,
+    returnGoodsState: 0,
+    deliverGoodState: 0,
+  }
+  if (l.detailType !== GROUP_BUY || l.amount <= 1) return [line]
+  return Array.from({ length: l.amount }, (_, i) => ({ ...line, id: `${l.id}${String(i + 1).padStart(2, '0')}`, amount: 1 }))
+}
+
+const GROUP_BUY = 2
+
 /**
  * An order of one dealer from the user's direct-purchase lines, or null when
  * the ids are no such lines (the amount orders answer those). A seat needs no
@@ -838,21 +947,15 @@ export function submitLineOrder(req: FakeRequest, userId: string, ids: string[])
     distributionDate: bookedTime(field(req, 'distributionDate')),
     orderDays: bookedTime(field(req, 'orderDays')),
     buyersRemark: remarks && typeof remarks === 'object' ? String((remarks as Record<string, unknown>)[first.dealerId] ?? '') : '',
+    payPrice: fenToYuan(seat ? 0 : fen),
+    ptotal: fenToYuan(fen),
+    quantity: found.reduce((sum, l) => sum + l.amount, 0),
+    dealerInfo: dealerInfoOf(first),
+    refundFastPayMethod: 0,
     state: seat ? PAID : 1,
     payState: seat ? PAID : 1,
     createDate,
-    orderFormProductInfoList: found.map((l) => ({
-      id: l.id,
-      productId: l.productId,
-      productName: l.productName,
-      productImage: l.productImage,
-      price: l.price,
-      amount: l.amount,
-      commoditySpec: l.commoditySpec,
-      commoditySpecDesc: l.commoditySpecDesc,
-      peoplenum: l.peoplenum,
-      dealerId: l.dealerId,
-    })),
+    orderFormProductInfoList: found.flatMap((l) => orderedLines(l)),
   }
   for (const l of found) mine.splice(mine.indexOf(l), 1)
   const book = orderBookOf(userId)

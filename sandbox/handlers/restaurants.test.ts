@@ -29,7 +29,12 @@ describe('sandbox restaurants and direct purchases', () => {
 
     const list = async (detailType: number) =>
       ((await qel.getOrderFormInfoPage<Page<Record<string, unknown>>>({ current: 1, size: 50, detailType })).data as Page<Record<string, unknown>>).records
-    expect((await list(2)).find((o) => o.orderName === '夜宵小食拼盘')).toMatchObject({ orderName: '夜宵小食拼盘', amountPaid: '59.70', payState: 1 })
+    const mealPlaced = (await list(2)).find((o) => o.orderName === '夜宵小食拼盘')
+    // three vouchers of one piece each, priced and with the shop the detail shows
+    expect(mealPlaced).toMatchObject({ orderName: '夜宵小食拼盘', amountPaid: '59.70', payPrice: '59.70', quantity: 3, payState: 1, dealerInfo: { dealerName: '炭火小馆', address: '塔维克园区美食街 8 号' } })
+    const vouchers = mealPlaced?.orderFormProductInfoList as Array<{ id: string; amount: number; returnGoodsState: number; deliverGoodState: number }>
+    expect(vouchers.map((v) => [v.amount, v.returnGoodsState, v.deliverGoodState])).toEqual([[1, 0, 0], [1, 0, 0], [1, 0, 0]])
+    expect(new Set(vouchers.map((v) => v.id)).size).toBe(3)
     expect((await list(1)).find((o) => o.orderName === '大厅')).toMatchObject({ orderName: '大厅', payState: 2, distributionDate: '2027-01-05 18:00:00', receiptPerson: '' })
     expect((await list(1)).find((o) => o.orderName === '大厅')?.orderFormProductInfoList).toMatchObject([{ commoditySpecDesc: '区域:包间,人数:4' }])
   })

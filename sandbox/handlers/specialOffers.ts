@@ -12,7 +12,7 @@ import type { FakeReply, FakeRequest, HandlerTable } from '../../src/platform/te
 import { interfaceTable, type InterfaceName } from '../../src/api/interfaces'
 import { memoryState } from '../state'
 import { commodityById } from './catalogue'
-import { doOrderFormProductAdd, forUser, keepOrderLine } from './orders'
+import { doOrderFormProductAdd, forUser, keepCommodityLine } from './orders'
 import { bodyFields } from './reply'
 import { defineTable } from './table'
 
@@ -96,19 +96,7 @@ function activityLine(variant: Variant, key: string) {
     const c = commodityById(id)
     const activity = activityOf(variant, id)
     if (!c || !activity || text(f[key]) !== activity.id || !running(activity) || Number(c.status) !== 2) return refused
-    const line = keepOrderLine(userId, {
-      productId: c.id,
-      productName: c.name,
-      productImage: c.adjunct,
-      price: Number(variant === 'group' ? activity.groupPrice : activity.price),
-      amount: 1,
-      commoditySpec: '',
-      commoditySpecDesc: '',
-      dealerId: c.dealerId,
-      isSelf: Number(c.isSelf) || 0,
-      isShihuajidi: 1,
-      addType: 1,
-    })
+    const line = keepCommodityLine(userId, c, Number(variant === 'group' ? activity.groupPrice : activity.price))
     return { status: 200, body: { flag: 1, message: '操作成功', orderFormProductId: line.id } }
   })
 }
@@ -119,19 +107,7 @@ const ordinaryLine = forUser((req, userId) => {
   if (!('commodityInfo.id' in f)) return doOrderFormProductAdd(req) as FakeReply
   const c = commodityById(text(f['commodityInfo.id']))
   if (!c || Number(c.status) !== 2) return { status: 200, body: { flag: 0, message: '产品已下架' } }
-  const line = keepOrderLine(userId, {
-    productId: c.id,
-    productName: c.name,
-    productImage: c.adjunct,
-    price: Number(c.price),
-    amount: 1,
-    commoditySpec: '',
-    commoditySpecDesc: '',
-    dealerId: c.dealerId,
-    isSelf: Number(c.isSelf) || 0,
-    isShihuajidi: 1,
-    addType: Number(f.addType) === 2 ? 2 : 1,
-  })
+  const line = keepCommodityLine(userId, c, Number(c.price), Number(f.addType) === 2 ? 2 : 1)
   return { status: 200, body: { flag: 1, message: '操作成功', orderFormProductId: line.id } }
 })
 

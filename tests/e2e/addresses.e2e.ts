@@ -1,10 +1,32 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
 import { DEFAULT_SEED_PASSWORD, DEFAULT_SEED_PHONE } from '../../sandbox/config'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('vlmr:' + k) ?? 'null'), key)
 const top = (page: Page) => page.locator('.pf-page-top')
+
+interface Address {
+  id: string
+  receiptPerson: string
+}
+
+const SEEDED_DEFAULT = '8002'
+
+/**
+ * Leaves the resident's address book as seeded, default and all: the shops,
+ * fees and order roads of other files start from the seeded default.
+ */
+async function restoreAddressBook(token: string): Promise<void> {
+  const main = inject('sandboxUrls').main
+  const headers = { 'content-type': 'application/json', Authorization: token }
+  const res = await fetch(`${main}/tarvik-user/userAddressInfo/getUserAddressInfoPage?current=1&size=-1`, { headers })
+  const records = ((await res.json()) as { data: { records: Address[] } }).data.records
+  await fetch(`${main}/tarvik-user/userAddressInfo/updateUserAddressInfo`, { method: 'POST', headers, body: JSON.stringify({ id: SEEDED_DEFAULT, isCommon: 1 }) })
+  for (const added of records.filter((a) => a.receiptPerson === '王工')) {
+    await fetch(`${main}/tarvik-user/userAddressInfo/deleteUserAddressInfo`, { method: 'POST', headers, body: JSON.stringify({ id: added.id }) })
+  }
+}
 
 describe('delivery addresses', () => {
   const e2e = useBrowser()
@@ -49,5 +71,6 @@ describe('delivery addresses', () => {
     await added.locator('[data-testid="address-use"]').click()
     await page.waitForSelector('.pf-page-top[data-route="pages/index/my/my"]')
     expect(await stored(page, 'receiptAddressSelect')).toMatchObject({ receiptPerson: '王工', phone: '13912345678', isCommon: 1, areaName: '海州区' })
+    await restoreAddressBook(await stored(page, 'authorization'))
   })
 })

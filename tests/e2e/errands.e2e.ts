@@ -22,15 +22,17 @@ async function webFrame(page: Page): Promise<Frame> {
 describe('the errand road', () => {
   const e2e = useBrowser()
 
-  it('orders a send errand, pays it, follows a rider and finds the errand in my errands', { timeout: 120_000 }, async () => {
+  it('orders a send errand, pays it once, follows its rider, and comes back to one poll', { timeout: 120_000 }, async () => {
     const user = await signInAtSandbox()
     await startSignedIn(e2e, user)
     const page = e2e.page
     const submissions: string[] = []
     const gps: number[] = []
+    const pays: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/orderFormInfo/submitOrderFormInfo')) submissions.push(r.url())
       if (r.url().includes('/getOrderFormGpsLogPage')) gps.push(Date.now())
+      if (r.url().includes('/chinaums/payment/chinaumsPay')) pays.push(r.url())
     })
 
     await e2e.open('/pagesA/errand/errand')
@@ -57,31 +59,48 @@ describe('the errand road', () => {
     const batch = new URL(page.url().replace('#/', '')).searchParams.get('out_trade_no')
     expect(batch).toMatch(/^PTB/)
     await page.locator(`${CASHIER} [data-testid="pay-row"]`, { hasText: '支付宝' }).locator('[data-testid="pay-tick"]').click()
-    await page.locator(`${CASHIER} [data-testid="cashier-pay"]`).click()
+    await page.locator(`${CASHIER} [data-testid="cashier-pay"]`).dblclick()
     await page.locator('[data-testid="pf-pay-success"]').click()
     await page.waitForSelector(`${STATUS} [data-testid="pay-outcome"]`)
+    expect(pays).toHaveLength(1)
     await page.locator(`${STATUS} [data-testid="pay-exit"]`).click()
+
+    // the paid errand's detail in the web view: a rider took it and moves
     const frame = await webFrame(page)
     await frame.waitForSelector('[data-testid="errand-facts"]')
     await expect.poll(() => frame.locator('[data-testid="facts-pay"]').textContent()).toBe('支付宝')
+    await expect.poll(() => frame.locator('[data-testid="detail-banner"]').textContent()).toContain('骑手正在取货')
+    const webRider = frame.locator('.pf-map-card-row').first()
+    await webRider.waitFor()
+    const webFirst = await webRider.boundingBox()
+    await expect.poll(async () => (await webRider.boundingBox())?.x, { timeout: 12_000 }).not.toBe(webFirst?.x)
+    await page.screenshot({ path: 'test-results/errand-paid-detail.png' })
 
-    // from my errands: a delivering errand's rider moves between two polls
-    await e2e.open('/pagesA/errand/errandMy')
-    const delivering = page.locator(`${MY} [data-testid="errand-card"]`, { hasText: '骑手已取件，送件中' }).first()
-    await delivering.locator('[data-testid="card-open"]').click()
-    const rider = page.locator(`${DETAIL} .pf-map-card-row`)
-    await rider.waitFor()
-    const first = await rider.boundingBox()
-    await expect.poll(async () => (await rider.boundingBox())?.x, { timeout: 8000 }).not.toBe(first?.x)
-    await page.screenshot({ path: 'test-results/errand-detail.png' })
+    // back on the errand home, my errands: the new errand is on its way
     await page.goBack()
+    await page.locator(`${HOME} [data-testid="bar-orders"]`).click()
+    const mine = page.locator(`${MY} [data-testid="errand-card"]`, { hasText: '帮我送' }).filter({ hasText: '骑手已取件，送件中' }).first()
+    await expect.poll(() => mine.locator('[data-testid="card-state"]').textContent()).toBe('待收件')
+    await mine.locator('[data-testid="card-open"]').click()
+    const rider = page.locator(`${DETAIL} .pf-map-card-row`).first()
+    await rider.waitFor()
+    expect(await page.locator(`${DETAIL} [data-testid="detail-banner"]`).textContent()).toContain('骑手正在送货')
+    const first = await rider.boundingBox()
+    await expect.poll(async () => (await rider.boundingBox())?.x, { timeout: 12_000 }).not.toBe(first?.x)
+    await page.screenshot({ path: 'test-results/errand-detail.png' })
+
+    // leaving stops the poll; coming back runs one poll, not two
+    await page.locator(`${DETAIL} .pf-navbar-back`).click()
     await page.waitForSelector(MY)
     const left = gps.length
-    await page.waitForTimeout(10_000)
+    await page.waitForTimeout(6_000)
     expect(gps).toHaveLength(left)
-
-    await page.locator(`${MY} [data-testid="my-tab"]`, { hasText: '全部' }).click()
-    // the new errand: a paid send errand still waiting for a rider
-    await expect.poll(() => page.locator(`${MY} [data-testid="errand-card"]`, { hasText: '帮我送' }).filter({ hasText: '待接单' }).count()).toBe(1)
+    await mine.locator('[data-testid="card-open"]').click()
+    await page.locator(`${DETAIL} .pf-map-card-row`).first().waitFor()
+    const back = gps.length
+    await page.waitForTimeout(11_000)
+    // the first fix at once, then one ask each 5 s
+    expect(gps.length - back).toBeGreaterThanOrEqual(2)
+    expect(gps.length - back).toBeLessThanOrEqual(3)
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, inject, type TestContext } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { rootDir as root } from '../../sandbox/build'
@@ -85,4 +85,16 @@ export async function signInByForm(page: Page): Promise<void> {
   await page.locator('[data-testid="agreement"]').click()
   await page.locator('[data-testid="login-submit"]').click()
   await page.waitForSelector('.pf-page[data-route="pages/index/home/home"]')
+}
+
+/** The app's web-view page. */
+export const WEB_VIEW_ROUTE = 'pages/common/webview/webview'
+
+/** The frame of the web view on the page on top (the app's web-view page unless `route` names another). */
+export async function webViewFrame(page: Page, route = WEB_VIEW_ROUTE): Promise<Frame> {
+  const selector = `.pf-page-top[data-route="${route}"] iframe`
+  await page.waitForSelector(selector)
+  const frame = await (await page.$(selector))?.contentFrame()
+  if (!frame) throw new Error(`no web view on ${route}`)
+  return frame
 }

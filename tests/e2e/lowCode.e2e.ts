@@ -1,16 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
 import { scanRoute } from '../../src/pages/index/home/scan'
-import { signInByForm, useBrowser } from './harness'
-
-const HOST = 'pages/common/webview/webview'
-
-async function hostFrame(page: Page): Promise<Frame> {
-  await page.waitForSelector(`.pf-page-top[data-route="${HOST}"] iframe`)
-  const frame = await (await page.$(`.pf-page-top[data-route="${HOST}"] iframe`))?.contentFrame()
-  if (!frame) throw new Error('no web view')
-  return frame
-}
+import { signInByForm, useBrowser, webViewFrame } from './harness'
 
 describe('a stored low-code page previewed in the web view', () => {
   const e2e = useBrowser()
@@ -22,7 +12,7 @@ describe('a stored low-code page previewed in the web view', () => {
     // the route the home scan opens for the preview code of record 20
     const route = scanRoute('TYPE=REVIEW_LOW_CODE&ID=20', `${inject('sandboxUrls').main}/tkweb/#`)!
     await e2e.open(route)
-    const frame = await hostFrame(page)
+    const frame = await webViewFrame(page)
     await frame.waitForSelector('[data-testid="lc-tpl"]')
     const texts = (await frame.locator('[data-testid="lc-tpl"]').allTextContents()).map((t) => t.trim())
     expect(texts).toContain('左边的字')

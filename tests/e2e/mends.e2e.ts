@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
-import { signInByForm, useBrowser } from './harness'
-
-const HOST = 'pages/common/webview/webview'
-
-
-async function hostFrame(page: Page): Promise<Frame> {
-  await page.waitForSelector(`.pf-page-top[data-route="${HOST}"] iframe`)
-  const frame = await (await page.$(`.pf-page-top[data-route="${HOST}"] iframe`))?.contentFrame()
-  if (!frame) throw new Error('no web view')
-  return frame
-}
+import { signInByForm, useBrowser, webViewFrame } from './harness'
 
 describe('mends of the app core, home and profile', () => {
   const e2e = useBrowser()
@@ -39,7 +28,7 @@ describe('mends of the app core, home and profile', () => {
     await page.locator('.pf-page-top .tab-bar-item', { hasText: '我的' }).click()
     await page.waitForSelector('.pf-page-top[data-route="pages/index/my/my"]')
     await page.locator('.pf-page-top [data-testid="entry-address"]').click()
-    const frame = await hostFrame(page)
+    const frame = await webViewFrame(page)
     await frame.waitForSelector('[data-testid="address-book"]')
     expect(await frame.locator('body').textContent()).not.toContain('该页面暂未开放')
     // the deployment knows the user through the bridge: the resident's addresses are listed

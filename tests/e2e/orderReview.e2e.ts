@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
-import { signInAtSandbox, startSignedIn, useBrowser, type E2E } from './harness'
+import { signInAtSandbox, startSignedIn, useBrowser, type E2E, webViewFrame } from './harness'
 
-const WEB_HOST = '.pf-page-top[data-route="pages/common/webview/webview"]'
 const top = (route: string) => `.pf-page-top[data-route="${route}"]`
 const LIST = top('pages/mall/order/list')
 const DETAIL = top('pages/mall/order/orderDetail')
-
-async function webFrame(page: Page): Promise<Frame> {
-  await page.waitForSelector(`${WEB_HOST} iframe`)
-  const frame = await (await page.$(`${WEB_HOST} iframe`))?.contentFrame()
-  if (!frame) throw new Error('no web view')
-  return frame
-}
 
 async function signedIn(e2e: E2E): Promise<void> {
   await startSignedIn(e2e, await signInAtSandbox())
@@ -26,7 +17,7 @@ describe('rating and refunding a mall order', () => {
     const page = e2e.page
     await e2e.open('/pages/index/my/my')
     await page.locator('[data-testid="all-orders"]').click()
-    const frame = await webFrame(page)
+    const frame = await webViewFrame(page)
     await frame.locator(`${LIST} [data-testid="order-tab"]`, { hasText: '外卖' }).click()
     const card = (time: string) => frame.locator(`${LIST} [data-testid="order-card"]`, { hasText: time })
     const refunded = card('2027-01-04 17:40:00')

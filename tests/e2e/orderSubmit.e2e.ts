@@ -32,8 +32,8 @@ describe('order confirmation to a paid order: one submission, the cashier, pay s
     const address = common.at(-1) ?? book.data.records[0]
     const quote = await get<{ fee: number } | null>(`/tarvik-order/orderFormInfo/getElectrobikeFee?receiptAddressId=${address.id}&dealerId=301&orderType2=1`)
     const feeFen = quote.code === 200 && quote.data ? Math.round(quote.data.fee * 100) : 0
-    // 28.8 of goods and a packaging fee of 2, with the delivery fee
-    const totalFen = 2880 + 200 + feeFen
+    // 28.8 of goods and the shop's packaging fee of 1, with the delivery fee
+    const totalFen = 2880 + 100 + feeFen
 
     await e2e.open(`/pagesA/pay/orderSure?checkid=${lineId}`)
     await page.locator(`${SURE} [data-testid="address-row"]`).waitFor()

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
-import { signInAtSandbox, startSignedIn, useBrowser, type E2E } from './harness'
+import { signInAtSandbox, startSignedIn, useBrowser, type E2E, webViewFrame } from './harness'
 
 const LIST = '.pf-page-top[data-route="pages/mall/order/list"]'
 const PAY_STATUS = '.pf-page-top[data-route="pages/hotels/payStatus"]'
 const WEB_HOST = '.pf-page-top[data-route="pages/common/webview/webview"]'
-
-async function webFrame(page: Page): Promise<Frame> {
-  await page.waitForSelector(`${WEB_HOST} iframe`)
-  const frame = await (await page.$(`${WEB_HOST} iframe`))?.contentFrame()
-  if (!frame) throw new Error('no web view')
-  return frame
-}
 
 /** Starts the app signed in as the seeded resident, as the login page leaves it. */
 async function signedIn(e2e: E2E): Promise<void> {
@@ -47,7 +39,7 @@ describe('orders and the end of a payment', () => {
     await page.waitForSelector(`${WEB_HOST} iframe`)
     expect(await page.locator(`${WEB_HOST} iframe`).getAttribute('src')).toContain('/tkweb/#/pages/mall/order/orderDetail?id=71001')
     // the web deployment signs in through the bridge and shows the order
-    const frame = await webFrame(page)
+    const frame = await webViewFrame(page)
     await frame.waitForSelector('.order-detail[data-layout="takeout"]')
     expect(await frame.locator('.order-detail').textContent()).toContain('鲜果时光')
   })
@@ -57,7 +49,7 @@ describe('orders and the end of a payment', () => {
     const page = e2e.page
     await e2e.open('/pages/index/my/my')
     await page.locator('[data-testid="all-orders"]').click()
-    const frame = await webFrame(page)
+    const frame = await webViewFrame(page)
     await expect.poll(() => frame.locator('[data-testid="order-card"]').count(), { timeout: 10000 }).toBe(10)
   })
 })

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
-import { useBrowser } from './harness'
+import type { Page } from 'playwright-core'
+import { useBrowser, webViewFrame } from './harness'
 import { SANDBOX_SMS_CODE } from '../../sandbox/handlers/account'
 
 const PHONE = '13800000002'
 const NAME = '周宁'
 const ID = '320706199001011234'
 const AUTH = 'pages/index/my/enterprise/idCardAuth'
-const HOST = 'pages/common/webview/webview'
 
 const field = (page: Page, id: string) => page.locator(`.pf-page-top [data-testid="${id}"] input`)
 
@@ -28,13 +27,6 @@ async function answerModal(page: Page, title: string, confirm: boolean): Promise
   await page.locator(`[data-testid="pf-modal"] ${confirm ? '.pf-modal-confirm' : '.pf-modal-cancel'}`).click()
 }
 
-async function hostFrame(page: Page): Promise<Frame> {
-  await page.waitForSelector(`.pf-page-top[data-route="${HOST}"] iframe`)
-  const frame = await (await page.$(`.pf-page-top[data-route="${HOST}"] iframe`))?.contentFrame()
-  if (!frame) throw new Error('no web view')
-  return frame
-}
-
 describe('real-name verification with the face check in the web view', () => {
   const e2e = useBrowser()
 
@@ -53,7 +45,7 @@ describe('real-name verification with the face check in the web view', () => {
     await page.locator('[data-testid="auth-face-start"]').click()
 
     // the face page of the web deployment, then the provider's page on its own origin
-    const frame = await hostFrame(page)
+    const frame = await webViewFrame(page)
     await frame.waitForSelector('[data-testid="face-loading"] >> text=加载中...')
     await frame.waitForURL(/\/sandbox-face\/check\?session=/)
     await frame.locator('#face-pass').click()

@@ -1,19 +1,10 @@
 import { describe, expect, inject, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
-import { signInByForm, useBrowser } from './harness'
+import { signInByForm, useBrowser, webViewFrame } from './harness'
 import { DEFAULT_SEED_PHONE } from '../../sandbox/config'
 
 const urls = inject('sandboxUrls')
 const HOST = 'pages/common/webview/webview'
 const PROFILE = `${urls.main}/tkweb/#/pages/index/my/editUserInfo/editUserInfo`
-
-
-async function hostFrame(page: Page): Promise<Frame> {
-  await page.waitForSelector(`.pf-page-top[data-route="${HOST}"] iframe`)
-  const frame = await (await page.$(`.pf-page-top[data-route="${HOST}"] iframe`))?.contentFrame()
-  if (!frame) throw new Error('no web view')
-  return frame
-}
 
 describe('the web deployment signed in through the bridge', () => {
   const e2e = useBrowser()
@@ -24,7 +15,7 @@ describe('the web deployment signed in through the bridge', () => {
     await signInByForm(page)
 
     await e2e.open(`/${HOST}?url=${encodeURIComponent(PROFILE)}`)
-    let frame = await hostFrame(page)
+    let frame = await webViewFrame(page)
     // the phone comes from the deployment's own authenticated request
     await frame.waitForSelector(`[data-testid="row-phone"] >> text=${DEFAULT_SEED_PHONE}`)
     const webToken = await frame.evaluate(() => JSON.parse(localStorage.getItem('vlmr-web:authorization') ?? '""'))
@@ -35,7 +26,7 @@ describe('the web deployment signed in through the bridge', () => {
     await page.waitForSelector('.pf-page-top[data-route="pages/login/login"]')
 
     await e2e.open(`/${HOST}?url=${encodeURIComponent(PROFILE)}`)
-    frame = await hostFrame(page)
+    frame = await webViewFrame(page)
     // its request answers 401 and the deployment's own login road opens
     await frame.waitForSelector('[data-testid="login-page"]')
     expect(await frame.evaluate(() => localStorage.getItem('vlmr-web:authorization'))).toBeNull()

@@ -7,3 +7,10 @@ export function clickEvent(node: LowCodeNode): void {
   // a link that names no page of the app opens nothing
   if (url) void bridgeCall('UIApi.openNativeActivity', { method: 'navigateTo', url })
 }
+
+/** A linked leaf takes the tap for itself; an unlinked one leaves it to an enclosing link. */
+export function leafTap(node: LowCodeNode, event: Event): void {
+  if (!node.link) return
+  event.stopPropagation()
+  clickEvent(node)
+}

@@ -17,7 +17,7 @@ export interface PageSchema {
   body: SchemaNode[]
 }
 
-type Props = Record<string, unknown>
+export type Props = Record<string, unknown>
 
 const isRecord = (v: unknown): v is Props => typeof v === 'object' && v !== null && !Array.isArray(v)
 

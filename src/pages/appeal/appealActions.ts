@@ -1,7 +1,16 @@
-/** Deleting and urging an open appeal, the same from the list and from its page. */
+/** Reading, deleting and urging an appeal, the same from the list and from its pages. */
 import { showModal, showToast } from '@/platform'
 import { qel } from '@/api/modules/qel'
-import { envelope } from './appealRules'
+import { envelope, type ProposalInfo } from './appealRules'
+
+/** The appeal's record, or null when it cannot be read (the page then keeps what it shows). */
+export async function loadProposal(id: string | number): Promise<ProposalInfo | null> {
+  try {
+    return envelope<ProposalInfo>(await qel.getProposal({ id }))?.data ?? null
+  } catch {
+    return null
+  }
+}
 
 /**
  * Asks "确认删除？" and, on "确认", deletes the appeal. Resolves with the

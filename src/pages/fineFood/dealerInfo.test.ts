@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform'
-import { mountPage, settle, testPlatform, type FakeReply, type FakeRequest, type MountedApp } from '@/platform/testing'
+import { mountPage, reachBottom, settle, testPlatform, type FakeReply, type FakeRequest, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 
 const ROUTE = 'pages/fineFood/dealerInfo'
@@ -14,13 +14,6 @@ const all = (app: MountedApp, id: string) => [...app.el().querySelectorAll<HTMLE
 const lastUrl = () => testPlatform().navigations.at(-1)?.url
 const envelope = (data: unknown, delay = 0): FakeReply => ({ status: 200, body: { code: 200, msg: '', data }, delay })
 const vm = (app: MountedApp) => app.vm() as unknown as { reviews: { status: string } }
-
-async function reachBottom(app: MountedApp): Promise<void> {
-  const page = app.vm()
-  const hooks = (page.$options as { onReachBottom?: (() => void) | Array<() => void> }).onReachBottom
-  for (const hook of ([] as Array<() => void>).concat(hooks ?? [])) hook.call(page)
-  await settle()
-}
 
 async function typeSearch(app: MountedApp, value: string): Promise<void> {
   const input = app.el().querySelector<HTMLInputElement>('[data-testid="dealer-search"]')!

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform'
-import { mountPage, settle, testPlatform, type MountedApp } from '@/platform/testing'
+import { mountPage, reachBottom, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 
 const ROUTE = 'pages/fineFood/dishes'
@@ -11,13 +11,6 @@ const sent = (key: string) => testPlatform().calls.filter((c) => `${c.method} ${
 const all = (app: MountedApp, id: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
 const lit = (app: MountedApp) => app.el().querySelector('.cell.active')?.textContent?.trim()
 type Page = { pickerColumns: unknown[]; confirmPicker(e: { selectedValues: string[] }): void }
-
-async function reachBottom(app: MountedApp): Promise<void> {
-  const page = app.vm()
-  const hooks = (page.$options as { onReachBottom?: (() => void) | Array<() => void> }).onReachBottom
-  for (const hook of ([] as Array<() => void>).concat(hooks ?? [])) hook.call(page)
-  await settle()
-}
 
 beforeEach(async () => {
   await signInSeeded()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform'
-import { mountPage, settle, testPlatform, type FakeReply, type FakeRequest, type MountedApp } from '@/platform/testing'
+import { mountPage, reachBottom, settle, testPlatform, type FakeReply, type FakeRequest, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 
 const ROUTE = 'pages/fineFood/index'
@@ -12,13 +12,6 @@ const all = (app: MountedApp, id: string) => [...app.el().querySelectorAll<HTMLE
 const names = (app: MountedApp) => all(app, 'food-restaurant-name').map((e) => e.textContent)
 const envelope = (data: unknown, delay = 0): FakeReply => ({ status: 200, body: { code: 200, msg: '', data }, delay })
 const card = (app: MountedApp, name: string) => all(app, 'food-restaurant').find((c) => c.textContent?.includes(name))!
-
-async function reachBottom(app: MountedApp): Promise<void> {
-  const page = app.vm()
-  const hooks = (page.$options as { onReachBottom?: (() => void) | Array<() => void> }).onReachBottom
-  for (const hook of ([] as Array<() => void>).concat(hooks ?? [])) hook.call(page)
-  await settle()
-}
 
 async function typeSearch(app: MountedApp, value: string): Promise<void> {
   const input = app.el().querySelector<HTMLInputElement>('[data-testid="food-search"]')!

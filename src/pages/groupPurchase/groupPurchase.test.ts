@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, setStorageSync } from '@/platform'
-import { mountPage, settle, testPlatform, type FakeReply, type FakeRequest, type MountedApp } from '@/platform/testing'
+import { mountPage, reachBottom, settle, testPlatform, type FakeReply, type FakeRequest, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 import { KEY_VLMR_USER_INFO } from '@/app/storageKeys'
 
@@ -17,13 +17,6 @@ const all = (app: MountedApp, id: string) => [...app.el().querySelectorAll<HTMLE
 const text = (app: MountedApp, id: string) => app.el().querySelector(`[data-testid="${id}"]`)?.textContent?.trim()
 const toasts = () => testPlatform().toasts.map((t) => t.title)
 const envelope = (data: unknown, delay = 0): FakeReply => ({ status: 200, body: { code: 200, msg: '', data }, delay })
-
-async function reachBottom(app: MountedApp): Promise<void> {
-  const page = app.vm()
-  const hooks = (page.$options as { onReachBottom?: (() => void) | Array<() => void> }).onReachBottom
-  for (const hook of ([] as Array<() => void>).concat(hooks ?? [])) hook.call(page)
-  await settle()
-}
 
 async function typeInto(app: MountedApp, id: string, value: string): Promise<void> {
   const input = app.el().querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!

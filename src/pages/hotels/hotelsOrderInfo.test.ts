@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mountPage, ok, settle, testPlatform, type FakeRequest, type MountedApp } from '@/platform/testing'
+import { mountPage, reachBottom, ok, settle, testPlatform, type FakeRequest, type MountedApp } from '@/platform/testing'
 import { navigateBack, navigateTo } from '@/platform'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 
@@ -15,13 +15,6 @@ const lastNav = () => testPlatform().navigations.at(-1)?.url
 
 async function tap(el: Element | undefined): Promise<void> {
   ;(el as HTMLElement).click()
-  await settle()
-}
-
-async function reachBottom(app: MountedApp): Promise<void> {
-  const vm = app.vm()
-  const hooks = (vm.$options as { onReachBottom?: (() => void) | Array<() => void> }).onReachBottom
-  for (const hook of ([] as Array<() => void>).concat(hooks ?? [])) hook.call(vm)
   await settle()
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform'
-import { mountPage, settle, testPlatform, type FakeReply, type MountedApp } from '@/platform/testing'
+import { mountPage, reachBottom, settle, testPlatform, type FakeReply, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 
 const ROUTE = 'pages/seatSelection/index'
@@ -12,13 +12,6 @@ const all = (app: MountedApp, id: string) => [...app.el().querySelectorAll<HTMLE
 const shop = (app: MountedApp, name: string) => all(app, 'seat-shop').find((s) => s.querySelector('[data-testid="seat-shop-name"]')?.textContent === name)!
 const status = (app: MountedApp) => (app.vm() as unknown as { shops: { status: string } }).shops.status
 const envelope = (data: unknown): FakeReply => ({ status: 200, body: { code: 200, msg: '', data } })
-
-async function reachBottom(app: MountedApp): Promise<void> {
-  const page = app.vm()
-  const hooks = (page.$options as { onReachBottom?: (() => void) | Array<() => void> }).onReachBottom
-  for (const hook of ([] as Array<() => void>).concat(hooks ?? [])) hook.call(page)
-  await settle()
-}
 
 beforeEach(async () => {
   await signInSeeded()

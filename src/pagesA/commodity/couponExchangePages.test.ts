@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, ok, settle, testPlatform, type FakeRequest, type MountedApp } from '@/platform/testing'
+import { mountPage, reachBottom, ok, settle, testPlatform, type FakeRequest, type MountedApp } from '@/platform/testing'
 import { interfaceTable, type InterfaceName } from '@/api/interfaces'
 import { sharePage } from '@/platform/sharePage'
 import { signInSeeded } from '@/pages/index/my/accountTesting'
@@ -11,13 +11,6 @@ const q = (app: MountedApp, id: string) => app.el().querySelector<HTMLElement>(`
 const words = (app: MountedApp, id: string) => q(app, id)?.textContent?.replace(/\s+/g, '') ?? null
 const points = () => sent(POINTS).map((c) => (c.body as { eventCode?: unknown }).eventCode)
 const modals = () => testPlatform().modals.map((m) => [m.title, m.content])
-
-async function reachBottom(app: MountedApp): Promise<void> {
-  const vm = app.vm()
-  const hooks = (vm.$options as { onReachBottom?: (() => void) | Array<() => void> }).onReachBottom
-  for (const hook of ([] as Array<() => void>).concat(hooks ?? [])) hook.call(vm)
-  await settle()
-}
 
 const NOW = new Date(2025, 2, 5, 10, 0, 0)
 const commodity = { id: '7101', name: '葡萄', price: 39.9, adjunct: 'a.png', status: 2 }

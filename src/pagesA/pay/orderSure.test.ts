@@ -216,8 +216,9 @@ describe('order confirmation: fees, block and totals', () => {
   it('the sandbox groups the cart lines by dealer with packaging fees and delivery fees', async () => {
     const app = await open({ checkid: '5001,5002,5003' })
     expect(all(app, 'dealer-row')).toHaveLength(2)
-    expect(all(app, 'packaging-fee').map((e) => e.textContent)).toEqual(['2', '0'])
-    // 28.8×2 + 15 + 2 packaging + 4 fee, then 39.9 + 4 fee
-    expect(q(app, 'pay-price')?.textContent).toBe('122.50')
+    // packaging as the shop's cart bar counts it: 301's fee of 1 and its lines' 2 × 1 and 0.5, capped at 3; 302's fee of 0.5
+    expect(all(app, 'packaging-fee').map((e) => e.textContent)).toEqual(['3', '0.5'])
+    // 28.8×2 + 15 + 3 packaging + 4 fee, then 39.9 + 0.5 packaging + 4 fee
+    expect(q(app, 'pay-price')?.textContent).toBe('124.00')
   })
 })

@@ -235,3 +235,11 @@ export async function mountPage(route: string, options: Record<string, string> =
   await settle()
   return app
 }
+
+/** Runs the top page's `onReachBottom` hooks, as scrolling to its end does, and lets what they start finish. */
+export async function reachBottom(app: MountedApp): Promise<void> {
+  const page = app.vm()
+  const hooks = (page.$options as { onReachBottom?: (() => void) | Array<() => void> }).onReachBottom
+  for (const hook of ([] as Array<() => void>).concat(hooks ?? [])) hook.call(page)
+  await settle()
+}

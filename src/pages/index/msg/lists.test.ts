@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
+import { mountPage, reachBottom, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import type { AppStore } from '@/store'
 import { signInSeeded } from './pageTesting'
 
@@ -13,13 +13,6 @@ const footer = (app: MountedApp) => app.el().querySelector('[data-testid="list-f
 const dots = (app: MountedApp) => app.el().querySelectorAll('[data-testid="unread-dot"]').length
 const sent = (key: string) => testPlatform().calls.filter((c) => `${c.method} ${c.path}` === key)
 const toasts = () => testPlatform().toasts.map((t) => t.title)
-
-async function reachBottom(app: MountedApp): Promise<void> {
-  const vm = app.vm()
-  const hooks = (vm.$options as { onReachBottom?: (() => void) | Array<() => void> }).onReachBottom
-  for (const hook of ([] as Array<() => void>).concat(hooks ?? [])) hook.call(vm)
-  await settle()
-}
 
 async function tapCard(app: MountedApp, title: string): Promise<void> {
   cards(app)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform'
-import { mountPage, ok, settle, testPlatform, type FakeRequest, type MountedApp } from '@/platform/testing'
+import { mountPage, reachBottom, ok, settle, testPlatform, type FakeRequest, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 import { withModelList } from './listRules'
 
@@ -13,13 +13,6 @@ const cards = (app: MountedApp) => [...app.el().querySelectorAll<HTMLElement>('[
 const card = (app: MountedApp, dealer: string, word?: string) =>
   cards(app).find((c) => c.textContent?.includes(dealer) && (!word || c.textContent.includes(word))) as HTMLElement
 const toasts = () => testPlatform().toasts.map((t) => t.title)
-
-async function reachBottom(app: MountedApp): Promise<void> {
-  const vm = app.vm()
-  const hooks = (vm.$options as { onReachBottom?: (() => void) | Array<() => void> }).onReachBottom
-  for (const hook of ([] as Array<() => void>).concat(hooks ?? [])) hook.call(vm)
-  await settle()
-}
 
 async function tap(el: Element | null | undefined): Promise<void> {
   ;(el as HTMLElement).click()

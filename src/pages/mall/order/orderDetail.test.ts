@@ -157,6 +157,22 @@ describe('order detail layouts', () => {
     expect(lastUrl()).toMatch(/^\/pages\/hotels\/orderDisburse\?out_trade_no=MO202701050001&dealerId=3001&amountPaid=36\.8&orderName=.+&disableSelectActivity=1&createDate=/)
   })
 
+  it('inside the web deployment the app opens the cashier, with the same query', async () => {
+    vi.stubEnv('VITE_WEB_DEPLOYMENT', '1')
+    const bridge = vi.fn(async () => ({ code: '0000', msg: '', data: null }))
+    window.JSBridge = bridge
+    try {
+      const app = await open('71001')
+      const before = testPlatform().navigations.length
+      await tap(q(app, 'detail-pay'))
+      expect(bridge).toHaveBeenCalledWith({ type: 'UIApi.openNativeActivity', value: { method: 'navigateTo', url: expect.stringMatching(/^\/pages\/hotels\/orderDisburse\?out_trade_no=MO202701050001&/) } })
+      expect(testPlatform().navigations.length).toBe(before)
+    } finally {
+      vi.unstubAllEnvs()
+      delete window.JSBridge
+    }
+  })
+
   it('a welfare recharge bill shows its picture, "交易成功" and its time, nothing else', async () => {
     const app = await open('77003')
     expect(q(app, 'bill-picture')?.getAttribute('src')).toMatch(/\/user-1\.png$/)
