@@ -1,7 +1,7 @@
 /**
  * The restaurants' back end: dealers by id and by page (restaurants with
  * their commodities, shops that take table reservations), a restaurant's
- * menu categories and reviews, the room types' full specifications, and the
+ * menu categories and reviews, the room types' full variants, and the
  * favourite state. The records are the catalogue's (with the restaurants'
  * fixture merged in), so a card's dealer is the one its detail shows; the
  * long lists are made here, the same at every start.

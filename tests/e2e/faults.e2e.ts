@@ -173,7 +173,7 @@ async function takeoutRoad(e2e: E2E, person: Person, token: string, amounts: str
   // the card's name opens the shop at its top; its commodities open it at theirs
   await person.step('the shop', () => shopCard.getByText('塔维克轻食', { exact: true }).first().click(), spec, () => (page.url().includes('shopMivo') ? person.reload(spec) : Promise.resolve()))
 
-  // the commodity through its specification sheet, until the shop says it is in the cart
+  // the commodity through its variant sheet, until the shop says it is in the cart
   const added = page.locator('.f-commodity-add-cart-toast', { hasText: '加入购物车成功' })
   await person.step(
     'into the cart',

@@ -107,7 +107,7 @@ describe('the mall road: from a shop or a commodity to a paid order and its afte
     await page.locator('[data-testid="welfare-close"]').click()
     await page.locator(`${MIVO} [data-testid="dealer-card"]`, { hasText: '塔维克轻食' }).click()
 
-    // a plain commodity, then one through its specification sheet
+    // a plain commodity, then one through its variant sheet
     await page.waitForSelector(`${SHOP} #commodity7007 .f-commodity-add-cart`)
     const badge = page.locator(`${SHOP} [data-testid="cart-badge"]`)
     await expect.poll(async () => Number(await badge.textContent())).toBeGreaterThan(0)

@@ -59,7 +59,7 @@ describe('seat and time choice', () => {
     expect(toasts()).toEqual(['当前商品没有位置', '当前商品没有位置'])
   })
 
-  it('shows the refusal of a specification request', async () => {
+  it('shows the refusal of a variant request', async () => {
     testPlatform().useHandlers({ [BUY]: () => ({ status: 200, body: { code: 520, msg: '商品已下架', data: null } }) })
     await mountPage(CHOOSE, { id: '501' })
     expect(toasts()).toEqual(['商品已下架'])

@@ -44,7 +44,7 @@ describe('seat days and slots from the clock', () => {
   })
 })
 
-describe('room type specifications', () => {
+describe('room type variants', () => {
   const answer = {
     commoditySpecTypeList: [
       { id: '1', specName: '人数' },

@@ -1,6 +1,6 @@
 /**
  * The seat and time choice's rules: the days and hourly slots offered from
- * the clock, the specification groups of a room type, the combination a
+ * the clock, the variant groups of a room type, the combination a
  * choice makes, and the booking form's checks.
  */
 
@@ -90,7 +90,7 @@ interface SpecAnswer {
   commoditySpecValueList?: Array<{ id?: unknown; specValue?: unknown; commoditySpceType?: unknown }> | null
 }
 
-/** The values of the first two specification types, in answer order, the first of each chosen. */
+/** The values of the first two variant types, in answer order, the first of each chosen. */
 export function specGroups(answer: SpecAnswer | null | undefined): SpecGroup[] {
   const values = answer?.commoditySpecValueList ?? []
   return (answer?.commoditySpecTypeList ?? []).slice(0, 2).map((type) => {

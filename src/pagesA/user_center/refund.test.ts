@@ -29,7 +29,7 @@ beforeEach(async () => {
 })
 
 describe('single-line refund', () => {
-  it('asks the line and the causes at once and shows the specification parts', async () => {
+  it('asks the line and the causes at once and shows the variant parts', async () => {
     const app = await openPage('refund', { id: '810111' })
     expect(queries(LINE)).toEqual([{ id: '810111' }])
     expect(queries(CAUSES)).toEqual([{ pid: '100012' }])
@@ -37,7 +37,7 @@ describe('single-line refund', () => {
     expect(byId(app, 'single-refund-amount')?.textContent).toBe('￥399.00')
   })
 
-  it('shows no specification row for a line without one', async () => {
+  it('shows no variant row for a line without one', async () => {
     const app = await openPage('refund', { id: '810121' })
     expect(byId(app, 'single-refund-line')).not.toBeNull()
     expect(byId(app, 'single-refund-spec')).toBeNull()
