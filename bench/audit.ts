@@ -22,11 +22,34 @@ const PAGES: Array<[route: string, what: string]> = [
   ['pages/index/my/my', '我的 tab'],
   ['pages/login/login', 'sign-in form (1)'],
   ['pages/newsList/newsList', 'news list (2)'],
-  ['pages/home/mivoHome', 'takeout shop list (3)'],
-  ['pages/mall/order/list', 'order list (7)'],
   ['pages/index/my/feedback', 'feedback form (2)'],
-  ['pages/tenement/repair/index', 'repair form (10)'],
+  ['pages/index/msg/msg', 'message centre (2)'],
+  ['pages/home/mivoHome', 'takeout shop list (3)'],
+  ['pagesA/shop/shopMivo?id=301', 'takeout shop menu (3)'],
+  ['pagesA/merchant/merchant', 'merchant application form (3)'],
+  ['pagesA/commodity/commodityList', 'commodity list (4)'],
+  ['pagesA/commodity/commodityDetail?id=7105', 'commodity detail (4)'],
+  ['pagesA/commodity/coupon_list', 'coupon centre (4)'],
+  ['pages/index/my/cardList', 'card pack (5)'],
+  ['pagesA/user_center/receiptAddressList', 'address list (5)'],
+  ['pagesA/user_center/receiptAddressEdit', 'address form (5)'],
+  ['pages/hotels/orderDisburse?out_trade_no=CS202701060001&amountPaid=30&orderName=%E9%B2%9C%E6%9E%9C%E6%97%B6%E5%85%89', 'cashier (6)'],
+  ['pagesA/pay/freight', 'delivery-fee rules (6)'],
+  ['pages/mall/order/list', 'order list (7)'],
+  ['pages/mall/order/orderDetail?id=71001', 'order detail (7)'],
+  ['pages/mall/order/OrderRefund?id=71001&orderId=710011&finish=1', 'refund form (7)'],
+  ['pagesA/errand/errandMy', 'errand list (8)'],
+  ['pagesA/errand/errand', 'errand form (8)'],
+  ['pages/hotels/hotels', 'hotel search (9)'],
+  ['pages/fineFood/index', 'restaurant list (9)'],
   ['pages/tenement/repair/my', 'repair list (10)'],
+  ['pages/tenement/repair/index', 'repair form (10)'],
+  ['pages/tenement/visiter/index', 'visitor registration form (10)'],
+  ['pages/parkActivity/list', 'park activity list (11)'],
+  ['pages/appeal/addAppeal', 'appeal form (11)'],
+  ['pagesB/visit-app-ly/index/add', 'visitor application form (11)'],
+  ['pagesB/welfare-mall/pages/index/index', 'welfare mall (12)'],
+  ['pagesA/lottery/lottery?id=1', 'prize wheel (12)'],
 ]
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const
@@ -88,7 +111,7 @@ async function main(): Promise<void> {
       const { lhr } = result
       if (process.env.AUDIT_JSON) {
         mkdirSync(process.env.AUDIT_JSON, { recursive: true })
-        writeFileSync(join(process.env.AUDIT_JSON, route.replace(/\//g, '_') + '.json'), JSON.stringify(lhr, null, 1))
+        writeFileSync(join(process.env.AUDIT_JSON, route.replace(/[^\w.-]+/g, '_') + '.json'), JSON.stringify(lhr, null, 1))
       }
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
       const failing = Object.values(lhr.audits)
