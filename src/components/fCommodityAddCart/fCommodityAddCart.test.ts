@@ -62,7 +62,8 @@ beforeEach(() => useSandbox())
 describe('fCommodityAddCart: a commodity without variants', () => {
   it('adds one piece at once, reloads the cart, says so and becomes a number box of 1', async () => {
     const w = await widget({ commodityId: '7003', commoditySpec: 1 })
-    expect(w.find('.f-commodity-add-cart-add').exists()).toBe(true)
+    // an icon-only button, so it carries its name
+    expect(w.find('.f-commodity-add-cart-add').attributes('aria-label')).toBe('加入购物车')
     await tap(w)
     expect(sent(ADD).map((c) => c.body)).toEqual([{ productId: '7003', amount: 1, addType: 2 }])
     expect(own(w).text()).toBe('加入购物车成功')

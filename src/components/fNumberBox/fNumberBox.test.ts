@@ -58,6 +58,12 @@ describe('fNumberBox: buttons, creation and outside changes', () => {
     expect(w.emitted('change')?.map((e) => e[0])).toEqual([1, 2])
   })
 
+  it('names its icon-only buttons and its field for screen readers', () => {
+    const w = box({ value: 3 })
+    expect(w.findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['减少', '增加'])
+    expect(w.find('input').attributes('aria-label')).toBe('数量')
+  })
+
   it('disables everything when disabled', () => {
     const w = box({ value: 3, disabled: true })
     expect(w.findAll('button').every((b) => b.attributes('disabled') !== undefined)).toBe(true)
