@@ -42,6 +42,7 @@ const PAGES: Array<[route: string, what: string]> = [
   ['pagesA/errand/errand', 'errand form (8)'],
   ['pages/hotels/hotels', 'hotel search (9)'],
   ['pages/fineFood/index', 'restaurant list (9)'],
+  ['pages/hotels/hotelsOrder?id=401001&dealerId=401&dayCount=1&price=199', 'hotel booking form (9)'],
   ['pages/tenement/repair/my', 'repair list (10)'],
   ['pages/tenement/repair/index', 'repair form (10)'],
   ['pages/tenement/visiter/index', 'visitor registration form (10)'],
