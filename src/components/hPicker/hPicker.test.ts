@@ -37,4 +37,14 @@ describe('hPicker', () => {
     await w.vm.$nextTick()
     expect(w.emitted('change')?.at(-1)).toEqual([1])
   })
+
+  it('opens its wheel as a dialog named by its placeholder, the shade a named close button', async () => {
+    const w = mount(hPicker, { props: { value: '', columns, placeholder: '请选择楼栋' }, attachTo: document.body })
+    await w.find('[data-testid="h-picker-field"]').trigger('click')
+    // the sheet goes to the body, where an earlier test's sheet may still be
+    const last = (selector: string) => [...document.body.querySelectorAll(selector)].at(-1)
+    expect(last('.van-popup[role="dialog"]')?.getAttribute('aria-label')).toBe('请选择楼栋')
+    expect(last('.van-overlay[role="button"]')?.getAttribute('aria-label')).toBe('关闭')
+    w.unmount()
+  })
 })

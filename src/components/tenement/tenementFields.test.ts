@@ -33,10 +33,13 @@ describe('editFormItem', () => {
   })
 
   it('fetches its wheel at the first tap, set at the chosen entry, and confirms from it', async () => {
-    const w = mount(editFormItem, { props: { type: 'select', value: '否', selectList: yesNo }, attachTo: document.body })
+    const w = mount(editFormItem, { props: { type: 'select', label: '是否加急', value: '否', selectList: yesNo }, attachTo: document.body })
     await w.find('.van-field').trigger('click')
     const items = () => [...document.body.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent)
     await vi.waitFor(() => expect(items()).toEqual(['是', '否']))
+    // the sheet is a dialog named by its field, and the shade around it a named close button
+    expect(document.body.querySelector('.van-popup[role="dialog"]')?.getAttribute('aria-label')).toBe('是否加急')
+    expect(document.body.querySelector('.van-overlay[role="button"]')?.getAttribute('aria-label')).toBe('关闭')
     expect(document.body.querySelector('.van-picker-column__item--selected')?.textContent).toBe('否')
     ;(document.body.querySelector('.van-picker__confirm') as HTMLElement).click()
     await settle()
@@ -101,6 +104,13 @@ describe('timeFormItem', () => {
     const w = mount(timeFormItem, { props: { timeMode } })
     ;(w.vm as unknown as { confirmMoment(d: Date): void }).confirmMoment(moment)
     expect(w.emitted('input')).toEqual([[shown]])
+  })
+
+  it('opens its wheel as a dialog named by its field', async () => {
+    const w = mount(timeFormItem, { props: { label: '上门时间' }, attachTo: document.body })
+    await w.find('.van-field').trigger('click')
+    await vi.waitFor(() => expect(document.body.querySelector('.van-popup[role="dialog"]')?.getAttribute('aria-label')).toBe('上门时间'))
+    w.unmount()
   })
 
   it('is bounded from 1 January 2017 to the last millisecond of the current year by default', () => {
