@@ -53,6 +53,13 @@ function signIn(user: UserInfo): void {
 const sent = (key: string) => testPlatform().calls.filter((c) => `${c.method} ${c.path}` === key)
 const all = (app: MountedApp, id: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
 const one = (app: MountedApp, id: string) => all(app, id)[0]
+
+/** The top slide's picture arrives; what lies below the grid is drawn a frame after it is. */
+async function topPictureArrives(app: MountedApp): Promise<void> {
+  all(app, 'home-banner1')[0]?.querySelector('img')?.dispatchEvent(new Event('load'))
+  await new Promise((r) => setTimeout(r, 60))
+  await settle()
+}
 /** The popup is drawn at its first opening and hidden, not removed, when it closes. */
 const busyOpen = (app: MountedApp) => {
   const popup = one(app, 'home-busy')
@@ -98,6 +105,10 @@ describe('home tab: the load', () => {
     const app = await mountPage(HOME)
     const slides = all(app, 'home-banner1')[0].querySelectorAll('img')
     expect([...slides].map((img) => img.getAttribute('src')?.replace(/^.*\/banner1-/, ''))).toEqual(['appeal.png', 'park-notice.png', 'spring-market.png'])
+    // the pictures below the grid wait for the top one, so the largest picture is not kept waiting behind them
+    expect(all(app, 'home-banner2')).toHaveLength(0)
+    await topPictureArrives(app)
+    expect(all(app, 'home-banner2')).toHaveLength(1)
     const tiles = all(app, 'home-tile')
     expect(tiles.find((t) => t.textContent?.includes('智慧食堂'))?.classList.contains('home-tile-dead')).toBe(true)
     expect(tiles.find((t) => t.textContent?.includes('外卖'))?.classList.contains('home-tile-dead')).toBe(false)
@@ -129,6 +140,25 @@ describe('home tab: the load', () => {
     expect(all(app, 'home-banner2')).toHaveLength(1)
     expect(toasts()).toEqual(['参数错误'])
     expect(busyOpen(app)).toBe(false)
+  })
+
+  it.each([
+    ['a top picture that never arrives holds them back only for a moment', async () => new Promise((r) => setTimeout(r, 1300))],
+    ['a top picture that fails lets them come at once', async (app: MountedApp) => {
+      all(app, 'home-banner1')[0].querySelector('img')?.dispatchEvent(new Event('error'))
+      await new Promise((r) => setTimeout(r, 60))
+    }],
+  ])('draws what lies below the grid: %s', async (_name, wait: (app: MountedApp) => Promise<unknown>) => {
+    backEnd({
+      [MODELS]: reply(page([{ id: 11, name: '外卖', link: '/a' }])),
+      [ADS]: reply(envelope({ banner1: [{ id: 4, imageUrl: '/b1.png' }], banner2: [{ id: 5, imageUrl: '/b2.png' }] })),
+    })
+    const app = await mountPage(HOME)
+    expect(all(app, 'home-banner1')).toHaveLength(1)
+    expect(all(app, 'home-banner2')).toHaveLength(0)
+    await wait(app)
+    await settle()
+    expect(all(app, 'home-banner2')).toHaveLength(1)
   })
 
   it('shows the full home, and only the reduced home while its switch is on', async () => {
