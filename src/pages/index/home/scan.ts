@@ -3,11 +3,7 @@
  * codes, both written as query parameters, sometimes behind a web address.
  */
 
-import { requestPermission, scanCode, showModal } from '@/platform'
-
 export const WEBVIEW_ROUTE = '/pages/common/webview/webview'
-export const ID_CARD_AUTH_ROUTE = '/pages/index/my/enterprise/idCardAuth'
-const CAMERA_EXPLANATION = { title: '相机权限使用说明', content: '  实现您扫码、拍摄、录视频等功能。' }
 
 /**
  * The parameters after the text's last "?". Values stay as written (not
@@ -42,24 +38,4 @@ export function scanWebAddress(text: string, netAddress: string): string | null 
 export function scanRoute(text: string, netAddress: string): string | null {
   const address = scanWebAddress(text, netAddress)
   return address === null ? null : `${WEBVIEW_ROUTE}?url=${encodeURIComponent(address)}`
-}
-
-/**
- * The home's scan button: a resident without a finished identity check is
- * asked to do it first; otherwise the camera is asked for and the code read.
- * The route to open, or null (refused, cancelled, or a code that opens
- * nothing); the address is read only once a code is in.
- */
-export async function homeScan(isAuth: unknown, netAddress: () => string): Promise<string | null> {
-  if (String(isAuth ?? '') !== '3') {
-    const { confirm } = await showModal({ title: '提示', content: '请先完成认证', confirmText: '去认证' })
-    return confirm ? ID_CARD_AUTH_ROUTE : null
-  }
-  try {
-    if ((await requestPermission('CAMERA', CAMERA_EXPLANATION)) !== 'granted') return null
-    return scanRoute((await scanCode({})).result, netAddress())
-  } catch {
-    // a refusal or a cancelled scan has been shown where it happened
-    return null
-  }
 }
