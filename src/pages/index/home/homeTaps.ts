@@ -1,4 +1,8 @@
+/** What the home's taps do beyond opening a page; it comes with the first of them. */
 import { requestPermission, scanCode, showModal } from '@/platform'
+import { parkActivity } from '@/api/modules/parkActivity'
+import { activityRoute, isOutsideActivity } from './activityRoute'
+import type { activityInfo } from './homeData'
 import { scanRoute } from './scan'
 
 export const ID_CARD_AUTH_ROUTE = '/pages/index/my/enterprise/idCardAuth'
@@ -22,4 +26,20 @@ export async function homeScan(isAuth: unknown, netAddress: () => string): Promi
     // a refusal or a cancelled scan has been shown where it happened
     return null
   }
+}
+
+/**
+ * The route of an activity of the home's block: an outside one is counted
+ * first and stays shut (null) without any answer; a failure has been shown
+ * by the request layer.
+ */
+export async function homeActivityRoute(activity: activityInfo): Promise<string | null> {
+  if (isOutsideActivity(activity)) {
+    try {
+      await parkActivity.getActivityInfo1({ id: activity.id })
+    } catch {
+      return null
+    }
+  }
+  return activityRoute(activity)
 }
