@@ -28,6 +28,21 @@ describe('the fault schedule', () => {
   })
 
   it.each([
+    ['GET', '/tarvik-user/userAddressInfo/getUserAddressInfoPage', false],
+    ['GET', '/tarvik-order/orderFormInfo/getQrcodePayState', false],
+    ['GET', '/tarvik-life/commentInfo/getCommentInfoPage?dealerId=301', false],
+    ['GET', '/tarvik-message/sendMessage/sendShortCode', true],
+    ['POST', '/tarvik-order/orderFormInfo/submitOrderFormInfo', true],
+    ['POST', '/tarvik-order/orderFormProductInfo/doOrderFormProductAdd', true],
+    ['POST', '/tarvik-user/userAddressInfo/deleteUserAddressInfo', true],
+    ['POST', '/tarvik-payment/cardPackInfo/pay', true],
+    ['POST', '/tarvik-life/commodityInfo/appGetCommodityInfoPage', false],
+    ['POST', '/tarvik-order/siteInfo/getNearbySiteList', false],
+  ])('counts %s %s as changing state: %s', (method, path, changing) => {
+    expect(changesState(method, path)).toBe(changing)
+  })
+
+  it.each([
     [{}, null],
     [{ VLMR_FAULTS: '0' }, null],
     [{ VLMR_FAULTS: '0.1' }, { rate: 0.1, seed: 1 }],
