@@ -160,3 +160,43 @@ export function submittedFrom(records: readonly ListedOrder[], lineIds: string):
   const orderBatchNo = text(order.orderBatchNo) || text(order.orderFormBatchNo)
   return orderBatchNo ? { orderBatchNo, payState: 1, createDate: order.createDate } : null
 }
+
+/** What the back end holds after a submission without an answer: the batch it made, nothing, or not known (a page of the list was not answered). */
+export type HeldSubmission = SubmittedBatch | 'none' | 'unknown'
+
+/** One page of the user's unpaid orders, as the order list answers it (anything else counts as not answered). */
+export type UnpaidPage = (current: number, size: number) => Promise<unknown>
+
+const LOOKUP_SIZE = 50
+/** Orders dated ahead of the clock sort above a new one, so the list is read on until it ends, within this many pages. */
+const LOOKUP_PAGES = 10
+
+/**
+ * Reads the unpaid orders page by page for the batch the lines made. Only a
+ * list read to its end says "none": a page that fails says "unknown", so a
+ * submission that may have been applied is not sent again on a guess.
+ */
+export async function heldSubmission(page: UnpaidPage, lineIds: string): Promise<HeldSubmission> {
+  for (let current = 1; current <= LOOKUP_PAGES; current++) {
+    let answer: unknown
+    try {
+      answer = await page(current, LOOKUP_SIZE)
+    } catch {
+      return 'unknown'
+    }
+    const data = Number((answer as { code?: unknown } | null)?.code) === 200 ? (answer as { data?: { records?: unknown; total?: unknown } }).data : undefined
+    if (!data || !Array.isArray(data.records)) return 'unknown'
+    const records = data.records as ListedOrder[]
+    const batch = submittedFrom(records, lineIds)
+    if (batch) return batch
+    const total = Number(data.total)
+    if (records.length < LOOKUP_SIZE || (Number.isFinite(total) && current * LOOKUP_SIZE >= total)) return 'none'
+  }
+  return 'none'
+}
+
+/** An answer that is no envelope of the back end (an HTTP failure, a broken body) may come from a submission that was applied. */
+export const mayHaveApplied = (answer: unknown): boolean => {
+  const code = (answer as { code?: unknown } | null)?.code
+  return typeof answer !== 'object' || answer === null || code === undefined || code === null || code === ''
+}
