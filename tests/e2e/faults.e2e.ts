@@ -157,6 +157,9 @@ class Person {
   }
 }
 
+/** Order states that follow a payment (1 waits for one; 7 and 8 are cancelled or closed). */
+const PAID_STATES = [2, 3, 4, 5, 6, 9]
+
 const fresh = (before: Order[], after: Order[]) => after.filter((o) => !before.some((b) => b.orderFormNo === o.orderFormNo))
 
 const money = (text: string | null) => String(Number((text ?? '').replace(/[^\d.]/g, '')))
@@ -197,6 +200,8 @@ async function takeoutRoad(e2e: E2E, person: Person, token: string, amounts: str
       await page.locator(`${SHOP} [data-testid="cart-go"]`).click({ timeout: PATIENCE })
     },
     page.locator(SURE),
+    // a shop whose record never came reads as closed: it is opened again
+    () => (page.url().includes('shopMivo') ? person.reload(spec) : Promise.resolve()),
   )
   // the confirmation's total is before the cashier's money off; the amounts from the cashier on must agree
   await person.step('the confirmation ready', async () => undefined, page.locator(`${SURE} [data-testid="submit"]:not([disabled])`), () => person.reload(submit))
@@ -354,7 +359,8 @@ describe.runIf(process.env.VLMR_E2E_FAULTS === '1')('the main roads on a failing
     if (result === 'ok' && person.stuck.length) result = `stuck: ${person.stuck.join(', ')}`
     outcomes.push({ road, seed, faults, retries: person.retries, orders: made.length, payments: payments.length, amounts: [...new Set(amounts)].join(' '), errors: person.errors.length, result })
     expect({ result, errors: person.errors, orders: made.length, payments: payments.length, amounts: new Set(amounts).size }).toEqual({ result: 'ok', errors: [], orders: 1, payments: 1, amounts: 1 })
-    expect(made[0].payState === 2 || Number(made[0].payState) === 2).toBe(true)
+    // paid: waiting for the shop, taken by a rider, refunding and later states all come after the payment
+    expect(PAID_STATES, `the order's payState ${made[0].payState}`).toContain(Number(made[0].payState))
   }
 
   it.each(SEEDS)('takeout → pay → order → refund, seed %i', { timeout: 150_000 }, async (seed) => {
