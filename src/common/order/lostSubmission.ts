@@ -11,6 +11,9 @@ export interface HeldBatch {
   createDate?: unknown
 }
 
+/** The request layer's words for a request that got no answer; said again when what the back end holds cannot be read. */
+export const NO_ANSWER_TEXT = '网络异常，请稍后重试'
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** An order as the order list answers it, with the lines it was made of. */
@@ -70,7 +73,7 @@ export async function heldSubmission(page: UnpaidPage, lineIds: string): Promise
   return 'none'
 }
 
-/** An answer that is no envelope of the back end (an HTTP failure, a broken body) may come from a submission that was applied. */
+/** An answer that is no envelope of the back end (an HTTP failure, a broken body) may come from a request that was applied. */
 export const mayHaveApplied = (answer: unknown): boolean => {
   const code = (answer as { code?: unknown } | null)?.code
   return typeof answer !== 'object' || answer === null || code === undefined || code === null || code === ''

@@ -245,9 +245,3 @@ export function heldPayment(answer: unknown): HeldPayment {
   if (CLOSED.has(n)) return 'closed'
   return PAID.has(n) ? 'paid' : 'unknown'
 }
-
-/** An answer that is no envelope of the back end (an HTTP failure, a broken body) may come from a payment that was made. */
-export const noEnvelope = (answer: unknown): boolean => {
-  const code = (answer as { code?: unknown } | null)?.code
-  return typeof answer !== 'object' || answer === null || code === undefined || code === null || code === ''
-}

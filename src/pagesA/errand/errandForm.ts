@@ -7,8 +7,7 @@ import { defineComponent } from 'vue'
 import { deviceCall, navigateTo, redirectTo, showToast } from '@/platform'
 import type { ApiResponse } from '@/types/api'
 import { qel } from '@/api/modules/qel'
-import { TRANSPORT_FAILURE_TEXT } from '@/api/ajax'
-import { heldSubmission, mayHaveApplied } from '@/common/order/lostSubmission'
+import { NO_ANSWER_TEXT, heldSubmission, mayHaveApplied } from '@/common/order/lostSubmission'
 import { agreementRoute, drawReceiptCode, feeRulesRoute, formCashierRoute, parsePlaces, pointOf, type LngLatPoint, type Place } from './errandRules'
 
 export interface ErrandQuote {
@@ -136,7 +135,7 @@ export const errandForm = defineComponent({
         return true
       }
       if (held === 'unknown') {
-        void showToast({ title: TRANSPORT_FAILURE_TEXT, icon: 'none' })
+        void showToast({ title: NO_ANSWER_TEXT, icon: 'none' })
         return false
       }
       redirectTo(formCashierRoute(this.kind, held.orderBatchNo, this.quote.fee, held.createDate)).catch(() => undefined)
