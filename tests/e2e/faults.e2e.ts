@@ -50,11 +50,6 @@ async function control(body: Record<string, unknown>): Promise<{ dealt: unknown[
   return ((await res.json()) as { data: { dealt: unknown[] } | null }).data
 }
 
-async function dealt(): Promise<number> {
-  const res = await fetch(`${main}/sandbox/faults`)
-  return ((await res.json()) as { data: { dealt: unknown[] } | null }).data?.dealt.length ?? 0
-}
-
 interface Order {
   orderFormNo: string
   orderBatchNo?: string
@@ -287,7 +282,8 @@ async function errandRoad(e2e: E2E, person: Person, amounts: string[]): Promise<
   await person.step(
     'the quote',
     async () => {
-      await item.click()
+      // a sheet left open by a failed save keeps what was chosen; it is saved again
+      if (!(await page.locator(`${FORM} [data-testid="item-sheet-save"]`).isVisible())) await item.click()
       await page.locator(`${FORM} [data-testid="item-chip"]`, { hasText: '数码' }).click({ timeout: PATIENCE })
       await page.locator(`${FORM} [data-testid="item-weight"]`).fill('5')
       await page.locator(`${FORM} [data-testid="item-sheet-save"]`).click()
@@ -348,14 +344,14 @@ describe.runIf(process.env.VLMR_E2E_FAULTS === '1')('the main roads on a failing
     } catch (e) {
       result = (e as Error).message.split('\n')[0]
     }
-    const faults = await dealt()
-    if (result !== 'ok' || person.errors.length) {
-      const res = await fetch(`${main}/sandbox/faults`)
-      const log = ((await res.json()) as { data: { dealt: Array<Record<string, string>> } | null }).data?.dealt ?? []
-      console.log(`${road} seed ${seed}:\n  ${person.trail.join('\n  ')}\n  faults: ${log.map((f) => `${f.kind}/${f.when} ${f.method} ${f.path}`).join('\n          ')}`)
-    }
+    const res = await fetch(`${main}/sandbox/faults`)
+    const log = ((await res.json()) as { data: { dealt: Array<Record<string, string>> } | null }).data?.dealt ?? []
+    const faults = log.length
     await control({ rate: 0 })
     const made = fresh(before, await orders(user.token))
+    if (result !== 'ok' || person.errors.length || made.length !== 1 || payments.length !== 1) {
+      console.log(`${road} seed ${seed}:\n  ${person.trail.join('\n  ')}\n  faults: ${log.map((f) => `${f.kind}/${f.when} ${f.method} ${f.path}`).join('\n          ')}`)
+    }
     if (result === 'ok' && person.stuck.length) result = `stuck: ${person.stuck.join(', ')}`
     outcomes.push({ road, seed, faults, retries: person.retries, orders: made.length, payments: payments.length, amounts: [...new Set(amounts)].join(' '), errors: person.errors.length, result })
     expect({ result, errors: person.errors, orders: made.length, payments: payments.length, amounts: new Set(amounts).size }).toEqual({ result: 'ok', errors: [], orders: 1, payments: 1, amounts: 1 })
