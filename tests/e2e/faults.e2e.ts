@@ -119,7 +119,7 @@ class Person {
    */
   async step(name: string, act: () => Promise<unknown>, done: Locator, recover?: () => Promise<unknown>): Promise<void> {
     for (let i = 0; i <= RETRIES; i++) {
-      await act().catch(() => undefined)
+      await act().catch((e: unknown) => this.trail.push(`  ${name}: ${String((e as Error)?.message ?? e).split('\n')[0]}`))
       if (await done.first().waitFor({ timeout: PATIENCE }).then(() => true, () => false)) {
         this.trail.push(i ? `${name} (${i} retries)` : name)
         return
