@@ -63,8 +63,9 @@ function preconnectHosts(mode: string): Plugin {
  */
 /**
  * The first pages (the entry page and the home tab) are chunks of their own
- * that the entry asks for only once it runs; naming them in the page lets
- * the browser fetch them beside the entry instead of after it.
+ * that the entry asks for only once it runs; naming them and the chunks they
+ * import in the page lets the browser fetch them all beside the entry,
+ * instead of learning of each level only once the one above has arrived.
  */
 function preloadFirstPages(): Plugin {
   const FIRST_PAGES = ['/src/pages/loading/loading.vue', '/src/pages/index/home/home.vue']
@@ -76,9 +77,27 @@ function preloadFirstPages(): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return []
         const base = process.env.VLMR_BASE || '/'
-        return Object.values(ctx.bundle)
-          .filter((c) => c.type === 'chunk' && FIRST_PAGES.some((page) => c.facadeModuleId?.endsWith(page)))
-          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + c.fileName }, injectTo: 'head' as const }))
+        const bundle = ctx.bundle
+        const files = new Set<string>()
+        const walk = (fileName: string) => {
+          const chunk = bundle[fileName]
+          if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return
+          files.add(fileName)
+          chunk.imports.forEach(walk)
+        }
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && FIRST_PAGES.some((page) => c.facadeModuleId?.endsWith(page))) walk(c.fileName)
+        }
+        // their style sheets too: the page's code adds them once it runs, and then finds them fetched
+        const styles = new Set<string>()
+        for (const file of files) {
+          const chunk = bundle[file]
+          if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+        }
+        return [
+          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + file }, injectTo: 'head' as const })),
+          ...[...styles].map((css) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + css }, injectTo: 'head' as const })),
+        ]
       },
     },
   }
@@ -134,9 +153,11 @@ export default defineConfig(({ mode }) => ({
       // imports made from the start-up road (the entry's stand-ins, namespaces and tables, the other tabs fetched
       // when the network is quiet, the home's later sections) list only their styles: their dependencies come
       // a moment later, with them, instead of every one being named on the road; the entry page and the home
-      // keep their full preload lists, and so does every page opened from the page table
+      // keep their full preload lists, and so does every page opened from the page table; so does the home's
+      // carousel, whose first slide is the home's largest picture: its code is asked for as the home loads, and
+      // fetching its imports one level at a time would hold that picture back by as many round trips
       resolveDependencies: (file, deps, { hostId }) =>
-        /(^|\/)(entry|home)-[^/]*\.js$/.test(hostId) && !/(^|\/)(home|loading)-/.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps,
+        /(^|\/)(entry|home)-[^/]*\.js$/.test(hostId) && !/(^|\/)(home|homeCarousel|loading)-/.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps,
     },
   },
   server: { port: Number(process.env.VLMR_DEV_PORT) || 5173 },

@@ -5,7 +5,8 @@
  * three scores with LCP, TBT and CLS per page; it never fails on a score,
  * since scores vary with the machine.
  *
- *   npm run audit     (AUDIT_PAGES=route,route for other pages; AUDIT_JSON=folder keeps each full report)
+ *   npm run audit     (AUDIT_PAGES=route,route for other pages; AUDIT_RUNS=n runs per page, 3 unless told;
+ *                      AUDIT_JSON=folder keeps each page's reported run)
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -57,6 +58,9 @@ function pagesToAudit(): Array<[string, string]> {
   return named.split(',').map((r) => r.trim()).filter(Boolean).map((r) => [r, PAGES.find(([p]) => p === r)?.[1] ?? r])
 }
 
+/** Runs per page; the middle one by performance is reported. */
+const runs = Math.max(1, Number(process.env.AUDIT_RUNS) || 3)
+
 async function main(): Promise<void> {
   const server = await sandboxRun()
   const root = process.getuid?.() === 0
@@ -79,13 +83,19 @@ async function main(): Promise<void> {
     }, [user.token, user] as const)
     const cdp = await context.newCDPSession(page)
     for (const [route, what] of pagesToAudit()) {
-      await cdp.send('Network.clearBrowserCache')
-      const result = await lighthouse(
-        `${server.appUrl}#${route}`,
-        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES], disableStorageReset: true },
-      )
-      if (!result) continue
-      const { lhr } = result
+      const reports = []
+      for (let run = 0; run < runs; run++) {
+        await cdp.send('Network.clearBrowserCache')
+        const result = await lighthouse(
+          `${server.appUrl}#${route}`,
+          { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES], disableStorageReset: true },
+        )
+        if (result) reports.push(result.lhr)
+      }
+      if (reports.length === 0) continue
+      // the run in the middle by performance: one slow moment of a shared machine does not make the figure
+      reports.sort((a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0))
+      const lhr = reports[Math.floor(reports.length / 2)]
       if (process.env.AUDIT_JSON) {
         mkdirSync(process.env.AUDIT_JSON, { recursive: true })
         writeFileSync(join(process.env.AUDIT_JSON, route.replace(/\//g, '_') + '.json'), JSON.stringify(lhr, null, 1))
@@ -103,7 +113,7 @@ async function main(): Promise<void> {
         cls: audit('cumulative-layout-shift'),
         failing,
       })
-      console.error(`audited ${route}`)
+      console.error(`audited ${route}` + (reports.length > 1 ? ` (performance of the runs: ${reports.map((r) => Math.round((r.categories.performance?.score ?? 0) * 100)).join(', ')})` : ''))
     }
     await page.close()
     await browser.close().catch(() => undefined)

@@ -3,7 +3,8 @@ import { request } from '@/platform'
 import { testPlatform } from '@/platform/testing'
 import { resetSandboxState, sandboxTables } from '.'
 import { visitLogs } from './startup'
-import { placeholderSvg } from './picture'
+import { placeholderImage } from './picture'
+import { writableName } from './placeholderPng'
 import { seedCredentials } from '../config'
 
 const MAIN = 'http://localhost:5174'
@@ -70,15 +71,18 @@ describe('main back end at start-up', () => {
     for (const url of ['http://localhost:5177/miniStatic/special/mivo/logo.png', MAIN + '/upload_tarvik/app_static/image/loadingIcon.png']) {
       const res = await request<string>({ url })
       expect(res.statusCode).toBe(200)
-      expect(res.header['content-type']).toMatch(/^image\/svg\+xml/)
-      expect(res.data).toMatch(/^<svg[\s\S]*<\/svg>$/)
+      expect(res.header['content-type']).toBe('image/png')
     }
+    expect([...placeholderImage('/miniStatic/logo.png').subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    // one path, one picture; another path, another
+    expect(placeholderImage('/a/b.png')).toEqual(placeholderImage('/a/b.png'))
+    expect(placeholderImage('/a/c.png')).not.toEqual(placeholderImage('/a/b.png'))
   })
 
-  it('cannot be made to carry markup through the picture path', () => {
-    const svg = placeholderSvg('/a/%3Cscript%3Ealert(1)%3C%2Fscript%3E%22onload%3D%22x.png')
-    expect(svg).not.toMatch(/<script|onload="/i)
-    expect(svg).toContain('&lt;script&gt;')
+  it('writes only letters it has into the picture, whatever the path carries', () => {
+    expect(writableName('Banner1-<script>"x.PNG')).toBe('banner1-?script??x.png')
+    expect(writableName('图片.png')).toBe('??.png')
+    expect(writableName('a'.repeat(40))).toBe('a'.repeat(22) + '.')
   })
 })
 

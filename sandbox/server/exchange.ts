@@ -83,6 +83,12 @@ export async function writeReply(res: ServerResponse, reply: FakeReply, extra: R
     return
   }
   const body = reply.body
+  if (body instanceof Uint8Array) {
+    // a picture: already compressed, sent as it is
+    res.writeHead(reply.status ?? 200, { 'cache-control': 'no-store', ...extra, ...(reply.headers ?? {}) })
+    res.end(body)
+    return
+  }
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)
   // compressed as a deployed back end would, so a slow network waits for what it would on a phone
   const compress = text.length >= COMPRESS_FROM && acceptsGzip(acceptEncoding) && !reply.headers?.['content-encoding']
