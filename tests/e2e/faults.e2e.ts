@@ -229,7 +229,8 @@ async function takeoutRoad(e2e: E2E, person: Person, token: string, amounts: str
   const refundSubmit = page.locator(`${REFUND} [data-testid="refund-submit"]`)
   await person.step('the refund form', () => refundButton.click(), refundSubmit, () => (page.url().includes('OrderRefund') ? person.reload(refundSubmit) : Promise.resolve()))
   const refundAmount = page.locator(`${REFUND} [data-testid="refund-amount"]`)
-  await expect.poll(async () => money(await refundAmount.textContent()), { timeout: PATIENCE }).not.toBe('0')
+  // an order that did not load leaves the amount at 0: the form is opened again
+  await person.step('the refund amount', async () => undefined, refundAmount.filter({ hasText: /[1-9]/ }), () => person.reload(refundSubmit))
   priced.push(money(await refundAmount.textContent()))
   expect(new Set(priced).size, `order prices ${priced.join(' ')}`).toBe(1)
   const asked = async () => fresh(before, await orders(token)).some((o) => Number(o.returnGoodsState ?? 0) > 0)
@@ -275,6 +276,8 @@ async function errandRoad(e2e: E2E, person: Person, amounts: string[]): Promise<
   const address = page.locator(`${PICKER} [data-testid="address-8001"] [data-testid="address-use"]`)
   await person.step('the address book', () => receipt.click(), address, () => (page.url().includes('receiptAddressList') ? person.reload(address) : Promise.resolve()))
   await person.step('the receiver chosen', () => address.click(), receipt.filter({ hasText: '朝阳东路 18 号' }))
+  // the own place comes from the default address each time the home shows; one that did not come is asked again by reopening
+  await person.step('the own place', async () => undefined, take, () => person.reload(take))
   const item = page.locator(`${FORM} [data-testid="row-item"]`)
   await person.step('the errand form', () => page.locator(`${ERRANDS} [data-testid="errand-order"]`).click(), item, () => (page.url().includes('errand/place') ? person.reload(item) : Promise.resolve()))
 
