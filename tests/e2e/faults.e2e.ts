@@ -85,6 +85,9 @@ class Person {
   readonly trail: string[] = []
 
   constructor(readonly page: Page) {
+    // a person waits a while for a button, not half a minute
+    page.setDefaultTimeout(2 * PATIENCE)
+    page.setDefaultNavigationTimeout(30_000)
     page.on('pageerror', (e) => this.errors.push(String(e.message)))
     // what an unhandled rejection carried, when it was no Error
     page.on('console', (m) => {
@@ -227,10 +230,19 @@ async function takeoutRoad(e2e: E2E, person: Person, token: string, amounts: str
   const refundButton = page.locator(`${DETAIL} [data-testid="detail-refundBefore"]`)
   await person.step('the order detail', () => card.click(), refundButton, () => (page.url().includes('orderDetail') ? person.reload(refundButton) : Promise.resolve()))
   const refundSubmit = page.locator(`${REFUND} [data-testid="refund-submit"]`)
-  await person.step('the refund form', () => refundButton.click(), refundSubmit, () => (page.url().includes('OrderRefund') ? person.reload(refundSubmit) : Promise.resolve()))
+  // the form is left with the back key and opened again from the detail, which it returns to when it is done
+  const backToDetail = async () => {
+    if (!page.url().includes('OrderRefund')) return
+    await page.goBack()
+    await refundButton.first().waitFor({ timeout: PATIENCE })
+  }
+  await person.step('the refund form', () => refundButton.click(), refundSubmit, backToDetail)
   const refundAmount = page.locator(`${REFUND} [data-testid="refund-amount"]`)
-  // an order that did not load leaves the amount at 0: the form is opened again
-  await person.step('the refund amount', async () => undefined, refundAmount.filter({ hasText: /[1-9]/ }), () => person.reload(refundSubmit))
+  // an order that did not load leaves the amount at 0
+  await person.step('the refund amount', async () => undefined, refundAmount.filter({ hasText: /[1-9]/ }), async () => {
+    await backToDetail()
+    await refundButton.click({ timeout: PATIENCE })
+  })
   priced.push(money(await refundAmount.textContent()))
   expect(new Set(priced).size, `order prices ${priced.join(' ')}`).toBe(1)
   const asked = async () => fresh(before, await orders(token)).some((o) => Number(o.returnGoodsState ?? 0) > 0)
