@@ -304,6 +304,10 @@ async function errandRoad(e2e: E2E, person: Person, amounts: string[]): Promise<
       await page.locator(`${FORM} [data-testid="item-sheet-save"]`).click()
     },
     quote.filter({ hasText: /公里 ¥\d/ }),
+    // a form whose item types never came has nothing to choose: it is opened again
+    async () => {
+      if (!(await page.locator(`${FORM} [data-testid="item-chip"]`).count())) await person.reload(item)
+    },
   )
   amounts.push(money((await quote.textContent())?.split('¥')[1] ?? ''))
   const agree = page.locator(`${FORM} [data-testid="agree"]`)
@@ -347,9 +351,14 @@ describe.runIf(process.env.VLMR_E2E_FAULTS === '1')('the main roads on a failing
     const person = new Person(e2e.page)
     const payments: string[] = []
     e2e.page.on('response', async (r) => {
-      if (!r.url().includes('/sandbox/pay/notify')) return
-      const body = (await r.json().catch(() => null)) as { data?: unknown[] } | null
-      if (Array.isArray(body?.data) && body.data.length) payments.push(r.url())
+      // the pay sheet's notification names the orders it paid; a card pays at once
+      if (r.url().includes('/sandbox/pay/notify')) {
+        const body = (await r.json().catch(() => null)) as { data?: unknown[] } | null
+        if (Array.isArray(body?.data) && body.data.length) payments.push(r.url())
+      } else if (r.url().includes('/tarvik-payment/cardPackInfo/pay')) {
+        const body = (await r.json().catch(() => null)) as { code?: unknown } | null
+        if (Number(body?.code) === 200) payments.push(r.url())
+      }
     })
     const amounts: string[] = []
     await control({ rate: RATE, seed, reset: false })
