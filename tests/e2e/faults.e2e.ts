@@ -73,6 +73,12 @@ async function orders(token: string): Promise<Order[]> {
   }
 }
 
+/** Card payments the user's card ledger holds; a card pays without the pay sheet, and its answer may be lost. */
+async function cardPayments(token: string): Promise<number> {
+  const res = await fetch(`${main}/tarvik-payment/cardPackLog/getCardPackLogPage3?current=1&size=1&payType=9`, { headers: { Authorization: token } })
+  return ((await res.json()) as { data: { ipage: { total: number } } }).data.ipage.total
+}
+
 /** A person on a failing network: taps, waits, and on a message or nothing taps again or reopens, within bounds. */
 class Person {
   retries = 0
@@ -347,18 +353,15 @@ describe.runIf(process.env.VLMR_E2E_FAULTS === '1')('the main roads on a failing
     await control({ rate: 0, reset: true })
     const user = await signInAtSandbox()
     const before = await orders(user.token)
+    const cardBefore = await cardPayments(user.token)
     await startSignedIn(e2e, user)
     const person = new Person(e2e.page)
     const payments: string[] = []
     e2e.page.on('response', async (r) => {
-      // the pay sheet's notification names the orders it paid; a card pays at once
-      if (r.url().includes('/sandbox/pay/notify')) {
-        const body = (await r.json().catch(() => null)) as { data?: unknown[] } | null
-        if (Array.isArray(body?.data) && body.data.length) payments.push(r.url())
-      } else if (r.url().includes('/tarvik-payment/cardPackInfo/pay')) {
-        const body = (await r.json().catch(() => null)) as { code?: unknown } | null
-        if (Number(body?.code) === 200) payments.push(r.url())
-      }
+      // the pay sheet's notification names the orders it paid (a card payment is counted in the card ledger)
+      if (!r.url().includes('/sandbox/pay/notify')) return
+      const body = (await r.json().catch(() => null)) as { data?: unknown[] } | null
+      if (Array.isArray(body?.data) && body.data.length) payments.push(r.url())
     })
     const amounts: string[] = []
     await control({ rate: RATE, seed, reset: false })
@@ -373,6 +376,7 @@ describe.runIf(process.env.VLMR_E2E_FAULTS === '1')('the main roads on a failing
     const faults = log.length
     await control({ rate: 0 })
     const made = fresh(before, await orders(user.token))
+    for (let i = (await cardPayments(user.token)) - cardBefore; i > 0; i--) payments.push('card')
     if (result !== 'ok' || person.errors.length || made.length !== 1 || payments.length !== 1) {
       console.log(`${road} seed ${seed}:\n  ${person.trail.join('\n  ')}\n  faults: ${log.map((f) => `${f.kind}/${f.when} ${f.method} ${f.path}`).join('\n          ')}`)
     }
