@@ -330,9 +330,8 @@ async function errandRoad(e2e: E2E, person: Person, amounts: string[]): Promise<
   await payAtCashier(page, person, amounts)
 }
 
-// The fault roads take minutes and one seed of the takeout road still ends short of the cashier after a thrice-dropped
-// submission (cause not found yet), so they run when asked for (VLMR_E2E_FAULTS=1), not with every test run.
-describe.runIf(process.env.VLMR_E2E_FAULTS === '1')('the main roads on a failing back end', () => {
+// about three minutes for the ten roads; VLMR_E2E_FAULT_SEEDS and VLMR_E2E_FAULT_RATE walk others
+describe('the main roads on a failing back end', () => {
   const e2e = useBrowser()
 
   afterAll(async () => {
