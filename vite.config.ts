@@ -57,18 +57,16 @@ function preconnectHosts(mode: string): Plugin {
 }
 
 /**
- * The entry's own style sheet is small and needed for the first paint: it
- * goes into the page itself, so the browser draws without waiting for one
- * more request. The file stays in the build for anything that names it.
- */
-/**
- * The first pages (the entry page and the home tab) are chunks of their own
- * that the entry asks for only once it runs; naming them and the chunks they
- * import in the page lets the browser fetch them all beside the entry,
- * instead of learning of each level only once the one above has arrived.
+ * The first page is a chunk of its own that the entry asks for only once it
+ * runs, and its imports are known only once it has arrived. A few lines in
+ * the page name the chunks and style sheets of the page the address opens
+ * (the entry page and the home for a bare address, or one of the tabs), so
+ * the browser fetches them all beside the entry. The address only picks one
+ * of the lists built here; nothing of it reaches a link.
  */
 function preloadFirstPages(): Plugin {
-  const FIRST_PAGES = ['/src/pages/loading/loading.vue', '/src/pages/index/home/home.vue']
+  const ENTRY_ROAD = ['pages/loading/loading', 'pages/index/home/home']
+  const TABS = ['pages/index/home/home', 'pages/index/lifes/lifes', 'pages/index/msg/msg', 'pages/index/my/my']
   return {
     name: 'velmira-preload-first-pages',
     apply: 'build',
@@ -78,31 +76,43 @@ function preloadFirstPages(): Plugin {
         if (!ctx.bundle) return []
         const base = process.env.VLMR_BASE || '/'
         const bundle = ctx.bundle
-        const files = new Set<string>()
-        const walk = (fileName: string) => {
-          const chunk = bundle[fileName]
-          if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return
-          files.add(fileName)
-          chunk.imports.forEach(walk)
+        const road = (routes: string[]): string[] => {
+          const files = new Set<string>()
+          const walk = (fileName: string) => {
+            const chunk = bundle[fileName]
+            if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return
+            files.add(fileName)
+            chunk.imports.forEach(walk)
+          }
+          for (const c of Object.values(bundle)) {
+            if (c.type === 'chunk' && routes.some((r) => c.facadeModuleId?.endsWith(`/src/${r}.vue`))) walk(c.fileName)
+          }
+          // their style sheets too: the pages' code adds them once it runs, and then finds them fetched
+          const styles = new Set<string>()
+          for (const file of files) {
+            const chunk = bundle[file]
+            if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+          }
+          return [...files, ...styles].map((f) => base + f)
         }
-        for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && FIRST_PAGES.some((page) => c.facadeModuleId?.endsWith(page))) walk(c.fileName)
-        }
-        // their style sheets too: the page's code adds them once it runs, and then finds them fetched
-        const styles = new Set<string>()
-        for (const file of files) {
-          const chunk = bundle[file]
-          if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-        }
-        return [
-          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + file }, injectTo: 'head' as const })),
-          ...[...styles].map((css) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + css }, injectTo: 'head' as const })),
-        ]
+        const roads: Record<string, string[]> = { '': road(ENTRY_ROAD) }
+        for (const tab of TABS) roads[tab] = road([tab])
+        const script =
+          `(function(){var r=${JSON.stringify(roads)};` +
+          `var m=/^#\\/?([^?]*)/.exec(location.hash),l=r.hasOwnProperty(m?m[1]:"")?r[m?m[1]:""]:[];` +
+          `for(var i=0;i<l.length;i++){var e=document.createElement("link"),c=/\\.css$/.test(l[i]);` +
+          `e.rel=c?"preload":"modulepreload";if(c)e.as="style";else e.crossOrigin="";e.href=l[i];document.head.appendChild(e)}})()`
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },
   }
 }
 
+/**
+ * The entry's own style sheet is small and needed for the first paint: it
+ * goes into the page itself, so the browser draws without waiting for one
+ * more request. The file stays in the build for anything that names it.
+ */
 function inlineEntryStyles(): Plugin {
   return {
     name: 'velmira-inline-entry-styles',

@@ -21,7 +21,7 @@ describe('sandbox outside pages', () => {
     const outside = await page(OUTSIDE_PAGE_PATH)
     expect([outside.status, outside.type]).toEqual([200, 'text/html; charset=utf-8'])
     expect(outside.text).toContain("ask({ type: 'BusinessApi.getStorage', value: { key: 'authorization' } })")
-    expect((await page('/miniStatic/a.png')).type).toBe('image/svg+xml; charset=utf-8')
+    expect((await page('/miniStatic/a.png')).type).toBe('image/png')
   })
 
   it('shows the bank page for the posted form without letting its fields into the markup', async () => {

@@ -1,4 +1,4 @@
-import { placeholderPng } from './placeholderPng'
+import { PICTURE_SIDE, SLIDE_SIDE, placeholderPng } from './placeholderPng'
 import type { RouteHandler } from './table'
 
 function lastSegment(path: string): string {
@@ -17,13 +17,18 @@ function hueOf(path: string): number {
   return h % 360
 }
 
+/** Advertisements and slides are drawn across the screen, so their pictures are larger. */
+function isSlide(path: string): boolean {
+  return /\/ad\/|banner|swiper|carousel/i.test(path)
+}
+
 const drawn = new Map<string, Buffer>()
 
 /** A square picture that names the file it stands for; a path always draws the same one. */
 export function placeholderImage(path: string): Buffer {
   let picture = drawn.get(path)
   if (!picture) {
-    picture = placeholderPng(lastSegment(path), hueOf(path), hueOf(path + '#'))
+    picture = placeholderPng(lastSegment(path), hueOf(path), hueOf(path + '#'), isSlide(path) ? SLIDE_SIDE : PICTURE_SIDE)
     // any path draws a picture, so the ones kept are only the latest few hundred
     if (drawn.size >= 500) drawn.delete(drawn.keys().next().value as string)
     drawn.set(path, picture)

@@ -7,8 +7,10 @@
  */
 import { deflateSync } from 'node:zlib'
 
-/** Wide enough for a full-width slide on a sharp phone screen. */
-export const PICTURE_SIDE = 750
+/** The side of most pictures: a tile, a commodity, a list's picture. */
+export const PICTURE_SIDE = 300
+/** The side of a slide, wide enough for the full width of a sharp phone screen. */
+export const SLIDE_SIDE = 750
 
 /** Five-by-seven letters: a character, then seven rows of five pixels, each row one base-32 digit. */
 const FONT_TABLE =
@@ -17,9 +19,12 @@ const FONT_TABLE =
   '0ehjlphe 14c4444e 2eh1248v 3v2421he 426aiv22 5vgu11he 668guhhe 7v124888 8ehhehhe 9ehhf12c -000v000 _000000v .00000cc ?eh12404'
 
 const FONT = new Map(FONT_TABLE.split(' ').map((g) => [g[0], [...g.slice(1)].map((d) => parseInt(d, 32))]))
-const SCALE = 5
-const ADVANCE = 6 * SCALE
-const MAX_CHARS = Math.floor((PICTURE_SIDE - 60) / ADVANCE)
+/** Letter pixels per font pixel, margin and frame for a picture of `side` pixels. */
+function layout(side: number) {
+  const scale = Math.round(side / 150)
+  const advance = 6 * scale
+  return { scale, advance, maxChars: Math.floor((side - 12 * scale) / advance), frameFrom: 4 * scale, frameTo: 6 * scale, cell: 10 * scale }
+}
 
 type Rgb = [number, number, number]
 
@@ -32,10 +37,10 @@ export function hslToRgb(h: number, s: number, l: number): Rgb {
   return [f(0), f(8), f(4)]
 }
 
-/** The name as the letters can write it: lower case, anything else a question mark, cut to fit the width. */
-export function writableName(name: string): string {
+/** The name as the letters can write it: lower case, anything else a question mark, cut to fit `maxChars`. */
+export function writableName(name: string, maxChars = layout(PICTURE_SIDE).maxChars): string {
   const chars = [...name.toLowerCase()].map((c) => (FONT.has(c) ? c : '?'))
-  return (chars.length > MAX_CHARS ? [...chars.slice(0, MAX_CHARS - 1), '.'] : chars).join('')
+  return (chars.length > maxChars ? [...chars.slice(0, maxChars - 1), '.'] : chars).join('')
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -59,9 +64,15 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-/** An RGB PNG of `side` × `side` pixels, each row drawn by `row` as `side * 3` bytes. */
-export function encodePng(side: number, row: (y: number) => Uint8Array): Buffer {
-  const stride = side * 3 + 1
+/**
+ * A PNG of `side` × `side` pixels in at most 16 colours of `palette`, each
+ * row given by `row` as one palette index a pixel. Four bits a pixel keep a
+ * large flat picture to a few hundred bytes, as deflate alone cannot.
+ */
+export function encodePng(side: number, palette: readonly Rgb[], row: (y: number) => Uint8Array): Buffer {
+  if (palette.length > 16) throw new Error('a placeholder has at most 16 colours')
+  const packed = Math.ceil(side / 2)
+  const stride = packed + 1
   const raw = Buffer.alloc(side * stride)
   let above: Uint8Array | undefined
   for (let y = 0; y < side; y++) {
@@ -71,39 +82,46 @@ export function encodePng(side: number, row: (y: number) => Uint8Array): Buffer 
       // the "up" filter: a row like the one above is all zeros, and nearly free once deflated
       raw[at] = 2
     } else {
-      // the "sub" filter: a run of one colour is all zeros after its first pixel
+      // the "sub" filter: a run of one colour is all zeros after its first byte
       raw[at] = 1
-      for (let i = 0; i < line.length; i++) raw[at + 1 + i] = (line[i] - (i >= 3 ? line[i - 3] : 0)) & 0xff
+      let previous = 0
+      for (let i = 0; i < packed; i++) {
+        const byte = ((line[2 * i] & 15) << 4) | (2 * i + 1 < side ? line[2 * i + 1] & 15 : 0)
+        raw[at + 1 + i] = (byte - previous) & 0xff
+        previous = byte
+      }
     }
     above = line
   }
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(side, 0)
   ihdr.writeUInt32BE(side, 4)
-  // 8 bits a channel, true colour, deflate, no filter method, not interlaced
-  ihdr.set([8, 2, 0, 0, 0], 8)
+  // 4 bits a pixel, palette colour, deflate, no filter method, not interlaced
+  ihdr.set([4, 3, 0, 0, 0], 8)
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('PLTE', Uint8Array.from(palette.flat())),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', new Uint8Array(0)),
   ])
 }
 
-/** The stand-in picture for a file name in a hue; `seed` varies the mosaic between paths. */
-export function placeholderPng(name: string, hue: number, seed: number): Buffer {
-  const side = PICTURE_SIDE
-  const cell = 50
+/** The stand-in picture for a file name in a hue, `side` pixels square; `seed` varies the mosaic between paths. */
+export function placeholderPng(name: string, hue: number, seed: number, side = PICTURE_SIDE): Buffer {
+  const { scale: SCALE, advance: ADVANCE, maxChars, frameFrom: FRAME_FROM, frameTo: FRAME_TO, cell } = layout(side)
   const cells = side / cell
-  const shades: Rgb[] = []
+  // nine shades of the hue for the cells, then the frame and the letters
+  const palette: Rgb[] = [...Array.from({ length: 9 }, (_, i) => hslToRgb(hue, 0.45, (84 + i) / 100)), hslToRgb(hue, 0.4, 0.6), hslToRgb(hue, 0.4, 0.3)]
+  const FRAME = 9
+  const INK = 10
+  const shades: number[] = []
   let s = seed || 1
   for (let i = 0; i < cells * cells; i++) {
     s = (Math.imul(s, 1103515245) + 12345) >>> 0
-    shades.push(hslToRgb(hue, 0.45, (84 + (s % 9)) / 100))
+    shades.push(s % 9)
   }
-  const frame = hslToRgb(hue, 0.4, 0.6)
-  const ink = hslToRgb(hue, 0.4, 0.3)
-  const text = writableName(name)
+  const text = writableName(name, maxChars)
   const left = Math.floor((side - text.length * ADVANCE + SCALE) / 2)
   const top = Math.floor((side - 7 * SCALE) / 2)
   const inked = (x: number, y: number): boolean => {
@@ -116,23 +134,21 @@ export function placeholderPng(name: string, hue: number, seed: number): Buffer 
     const rows = FONT.get(text[index]) as number[]
     return ((rows[Math.floor(gy / SCALE)] >> (4 - col)) & 1) === 1
   }
-  const FRAME_FROM = 20
-  const FRAME_TO = 30
   const draw = (y: number): Uint8Array => {
-    const out = new Uint8Array(side * 3)
+    const out = new Uint8Array(side)
     const rowEdge = Math.min(y, side - 1 - y)
     for (let x = 0; x < side; x++) {
       const edge = Math.min(x, side - 1 - x, rowEdge)
-      const colour = inked(x, y) ? ink : edge >= FRAME_FROM && edge < FRAME_TO ? frame : shades[Math.floor(y / cell) * cells + Math.floor(x / cell)]
-      out.set(colour, x * 3)
+      out[x] = inked(x, y) ? INK : edge >= FRAME_FROM && edge < FRAME_TO ? FRAME : shades[Math.floor(y / cell) * cells + Math.floor(x / cell)]
     }
     return out
   }
   // most rows repeat the one above: only a new band of cells, the frame's edges and the letters change them
   const drawnRows = new Map<string, Uint8Array>()
-  return encodePng(side, (y) => {
+  return encodePng(side, palette, (y) => {
     const rowEdge = Math.min(y, side - 1 - y)
-    const key = y >= top && y < top + 7 * SCALE ? `t${y}` : `${Math.floor(y / cell)}:${rowEdge < FRAME_FROM ? 0 : rowEdge < FRAME_TO ? 1 : 2}`
+    const band = `${Math.floor(y / cell)}:${rowEdge < FRAME_FROM ? 0 : rowEdge < FRAME_TO ? 1 : 2}`
+    const key = y >= top && y < top + 7 * SCALE ? `${band}:t${Math.floor((y - top) / SCALE)}` : band
     let row = drawnRows.get(key)
     if (!row) drawnRows.set(key, (row = draw(y)))
     return row

@@ -30,8 +30,8 @@ describe('property picture uploads', () => {
       const shown = await request<string>({ url: `${HOST}/prq/rentRelease/downImg?imgPath=${reply.path}&filePath=${reply.filePath}` })
       expect(shown.data).toContain(`data:image/png;base64,${Buffer.from([137, 80, 78, 71]).toString('base64')}`)
       const other = await request<string>({ url: `${HOST}/prq/propertyWatch/downImg?imgPath=x.png&filePath=/nowhere` })
-      expect(other.data).not.toContain('base64')
-      expect(other.header['content-type']).toMatch(/^image\/svg\+xml/)
+      // an unknown name draws the placeholder
+      expect(other.header['content-type']).toBe('image/png')
     },
   )
 

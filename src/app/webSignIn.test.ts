@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp, getStorageSync, setStorageSync } from '@/platform'
 import { mountApp, settle, testPlatform } from '@/platform/testing'
+import { START_QUIET_MS } from '@/app/startup/launch'
 import { qel } from '@/api/modules/qel'
 import { apiUrl } from '@/api/property'
 import { apiHosts } from '@/app/config'
@@ -78,6 +79,7 @@ describe('web deployment sign-in through the bridge', () => {
     // the App reads the build flag when its module loads: first loaded here, after the flag is set
     const { default: App } = await import('@/App.vue')
     await mountApp({ app: App, install: installApp })
+    await new Promise((r) => setTimeout(r, START_QUIET_MS + 50))
     await settle()
     const store = getApp<{ $store: AppStore }>().$store
     expect(store.state.$userInfo).toEqual(USER)

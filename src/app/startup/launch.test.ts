@@ -8,6 +8,7 @@ import { installApp } from '@/app/install'
 import { KEY_TENEMENT_APP_ID, KEY_TENEMENT_TOKEN, KEY_VLMR_MINI_SESSION, KEY_VLMR_USER_INFO } from '@/app/storageKeys'
 import type { AppStore } from '@/store'
 import { resetSandboxState, sandboxTables } from '../../../sandbox/handlers'
+import { START_QUIET_MS } from '@/app/startup/launch'
 import App from '@/App.vue'
 
 const SIGN_IN = `POST ${apiUrl}/api/app/secret`
@@ -18,6 +19,10 @@ const role: FakeReply = { status: 200, body: { code: 40000, msg: '', map: { user
 
 async function launch(install: (app: VueApp) => void = installApp): Promise<AppStore> {
   await mountApp({ app: App, install })
+  await settle()
+  // the launch's own requests wait for a quiet network
+  expect(testPlatform().calls).toEqual([])
+  await new Promise((r) => setTimeout(r, START_QUIET_MS + 50))
   await settle()
   return getApp<{ $store: AppStore }>().$store
 }

@@ -1,4 +1,5 @@
 import { removeStorageSync } from '@/platform'
+import { whenNetworkQuiet } from '@/platform/http'
 import { KEY_VLMR_MINI_SESSION } from '@/app/storageKeys'
 import type { AppStore } from '@/store'
 
@@ -17,4 +18,16 @@ export async function launchPropertySignIn(store: AppStore, lookUp: () => Promis
   } catch {
     // nothing is stored and nothing is retried
   }
+}
+
+/** How long the network must have been quiet before the launch's own requests go out. */
+export const START_QUIET_MS = 500
+
+/**
+ * Runs the launch's background work (the property sign-in, the visit log)
+ * once the first page's requests have been answered and nothing has been out
+ * for a moment, so they never hold back what the first page draws.
+ */
+export function afterStartSettles(work: () => unknown): void {
+  void whenNetworkQuiet(START_QUIET_MS).then(work)
 }

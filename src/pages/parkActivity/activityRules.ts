@@ -1,7 +1,8 @@
 /** The park activities' words, buttons, enrolment checks and opening rule. */
 import { navigateTo } from '@/platform'
 import { api } from '@/api/modules/parkActivity'
-import { activityRoute, isOutsideActivity, type activityInfo } from '@/pages/index/home/homeData'
+import type { activityInfo } from '@/pages/index/home/homeData'
+import { activityRoute, isOutsideActivity } from '@/pages/index/home/activityRoute'
 
 export type { activityInfo }
 

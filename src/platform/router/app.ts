@@ -121,17 +121,19 @@ export const TAB_PRELOAD_LATEST_MS = 6000
 export function preloadTabPages(): void {
   if (tabsPreloading) return
   tabsPreloading = true
-  const run = () => {
-    for (const route of getTabRoutes()) getPageLoader(route)?.().catch(() => undefined)
-  }
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  const drawn = Promise.race([firstContent, new Promise<void>((resolve) => setTimeout(resolve, TAB_PRELOAD_LATEST_MS))])
-  void drawn
-    .then(() => whenNetworkQuiet(500))
-    .then(() => {
-      if (idle) idle(run, { timeout: 3000 })
-      else setTimeout(run, 0)
+  const later = (fn: () => void) => (idle ? idle(fn, { timeout: 3000 }) : setTimeout(fn, 0))
+  // one tab at a time, each in an idle moment of its own: a page's code and styles arriving never make one long task
+  const run = (routes: string[]) => {
+    const [route, ...rest] = routes
+    if (route === undefined) return
+    later(() => {
+      const loaded = getPageLoader(route)?.() ?? Promise.resolve()
+      loaded.catch(() => undefined).then(() => run(rest))
     })
+  }
+  const drawn = Promise.race([firstContent, new Promise<void>((resolve) => setTimeout(resolve, TAB_PRELOAD_LATEST_MS))])
+  void drawn.then(() => whenNetworkQuiet(500)).then(() => run(getTabRoutes()))
 }
 let tabsPreloading = false
 

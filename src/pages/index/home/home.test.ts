@@ -53,6 +53,24 @@ function signIn(user: UserInfo): void {
 const sent = (key: string) => testPlatform().calls.filter((c) => `${c.method} ${c.path}` === key)
 const all = (app: MountedApp, id: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
 const one = (app: MountedApp, id: string) => all(app, id)[0]
+
+/** The home, with what lies below the grid drawn (section by section, a frame each) when nothing holds it back. */
+async function mountHome(...args: Parameters<typeof mountPage> extends [string, ...infer Rest] ? Rest : never): Promise<MountedApp> {
+  const app = await mountPage(HOME, ...args)
+  await new Promise((r) => setTimeout(r, 150))
+  await settle()
+  return app
+}
+
+/** Waits until what lies below the grid is drawn to its last section. */
+const belowDrawn = (app: MountedApp) => vi.waitFor(() => expect(all(app, 'home-banner10')).toHaveLength(1))
+
+/** The top slide's picture arrives; what lies below the grid comes a moment after it is drawn. */
+async function topPictureArrives(app: MountedApp): Promise<void> {
+  all(app, 'home-banner1')[0]?.querySelector('img')?.dispatchEvent(new Event('load'))
+  await belowDrawn(app)
+  await settle()
+}
 /** The popup is drawn at its first opening and hidden, not removed, when it closes. */
 const busyOpen = (app: MountedApp) => {
   const popup = one(app, 'home-busy')
@@ -81,7 +99,7 @@ describe('home tab: the load', () => {
   ])('%s', async (_name, user, own, expected) => {
     if (user) signIn(user)
     backEnd({ [MY_MODELS]: reply(envelope(own)), [MODELS]: reply(page([{ id: 52, name: '物业服务', link: '/b' }])) })
-    const app = await mountPage(HOME)
+    const app = await mountHome()
     expect(testPlatform().calledPaths().sort()).toEqual([...expected].sort())
     expect(sent(ADS)[0].query).toEqual({ clientTypeInclude: '1' })
     expect(sent(COMMODITIES)[0].query).toEqual({ current: '1', size: '10', dealerType: '3' })
@@ -95,9 +113,13 @@ describe('home tab: the load', () => {
 
   it('draws the sandbox home: banner1 reversed, grey tiles, refilled commodity blocks and the activities', async () => {
     useSandbox()
-    const app = await mountPage(HOME)
+    const app = await mountHome()
     const slides = all(app, 'home-banner1')[0].querySelectorAll('img')
     expect([...slides].map((img) => img.getAttribute('src')?.replace(/^.*\/banner1-/, ''))).toEqual(['appeal.png', 'park-notice.png', 'spring-market.png'])
+    // the pictures below the grid wait for the top one, so the largest picture is not kept waiting behind them
+    expect(all(app, 'home-banner2')).toHaveLength(0)
+    await topPictureArrives(app)
+    expect(all(app, 'home-banner2')).toHaveLength(1)
     const tiles = all(app, 'home-tile')
     expect(tiles.find((t) => t.textContent?.includes('智慧食堂'))?.classList.contains('home-tile-dead')).toBe(true)
     expect(tiles.find((t) => t.textContent?.includes('外卖'))?.classList.contains('home-tile-dead')).toBe(false)
@@ -120,7 +142,7 @@ describe('home tab: the load', () => {
       [MODELS]: reply(page([{ id: 11, name: '外卖', link: '/a' }])),
       [ADS]: reply(envelope({ banner2: [{ id: 5, imageUrl: '/b2.png' }] })),
     })
-    const app = await mountPage(HOME)
+    const app = await mountHome()
     backEnd({ [ACTIVITIES]: reply(page([])), [MODELS]: reply(envelope({})), [ADS]: reply({ status: 400, body: { code: 400, msg: '参数错误' } }) })
     await pullDown()
     expect(sent(ACTIVITIES)).toHaveLength(2)
@@ -131,9 +153,28 @@ describe('home tab: the load', () => {
     expect(busyOpen(app)).toBe(false)
   })
 
+  it.each([
+    ['a top picture that never arrives holds them back only for a moment', async () => new Promise((r) => setTimeout(r, 1300))],
+    ['a top picture that fails lets them come at once', async (app: MountedApp) => {
+      all(app, 'home-banner1')[0].querySelector('img')?.dispatchEvent(new Event('error'))
+      await new Promise((r) => setTimeout(r, 60))
+    }],
+  ])('draws what lies below the grid: %s', async (_name, wait: (app: MountedApp) => Promise<unknown>) => {
+    backEnd({
+      [MODELS]: reply(page([{ id: 11, name: '外卖', link: '/a' }])),
+      [ADS]: reply(envelope({ banner1: [{ id: 4, imageUrl: '/b1.png' }], banner2: [{ id: 5, imageUrl: '/b2.png' }] })),
+    })
+    const app = await mountHome()
+    expect(all(app, 'home-banner1')).toHaveLength(1)
+    expect(all(app, 'home-banner2')).toHaveLength(0)
+    await wait(app)
+    await settle()
+    expect(all(app, 'home-banner2')).toHaveLength(1)
+  })
+
   it('shows the full home, and only the reduced home while its switch is on', async () => {
     backEnd({ [MODELS]: reply(page([{ id: 11, name: '外卖', link: '/a' }])) })
-    const app = await mountPage(HOME)
+    const app = await mountHome()
     expect(all(app, 'mini-home')).toHaveLength(0)
     app.vm<{ miniCheck: boolean }>().miniCheck = true
     await vi.waitFor(() => expect(all(app, 'mini-home')).toHaveLength(1))
@@ -147,7 +188,7 @@ describe('home tab: the load', () => {
       [ADS]: () => grid(slow ? '旧' : '新'),
       [TYPES_PAGE]: () => ({ ...page([{ id: slow ? 1 : 2, name: slow ? '旧商品' : '新商品' }]), delay: slow ? 50 : 0 }),
     })
-    const app = await mountPage(HOME)
+    const app = await mountHome()
     slow = false
     await pullDown()
     await new Promise((r) => setTimeout(r, 60))
@@ -164,7 +205,7 @@ describe('home tab: the busy popup', () => {
     ['the activities, without msg', ACTIVITIES, '<html>busy</html>', '活动太火爆了, 请稍后再试~'],
   ])('opens on HTTP 500 of %s and blocks the pull-down until it is closed', async (_name, key, body, text) => {
     backEnd({ [key]: reply({ status: 500, body }) })
-    const app = await mountPage(HOME)
+    const app = await mountHome()
     // the popup's code arrives with its first opening
     await vi.waitFor(() => expect(busyOpen(app)).toBe(true))
     expect(one(app, 'home-busy-text').textContent).toBe(text)
@@ -179,7 +220,7 @@ describe('home tab: the busy popup', () => {
 
   it('keeps its last text when a later 500 has no msg, and tiles never open it', async () => {
     backEnd({ [ADS]: reply({ status: 500, body: { msg: '系统繁忙' } }), [MODELS]: reply({ status: 500, body: { msg: 'x' } }) })
-    const app = await mountPage(HOME)
+    const app = await mountHome()
     await vi.waitFor(() => expect(busyOpen(app)).toBe(true))
     await tap(one(app, 'home-busy-close'))
     backEnd({ [ADS]: reply({ status: 500, body: {} }) })
@@ -222,7 +263,7 @@ describe('home tab: taps', () => {
     // the property pages a tap opens talk to their own back end
     useSandbox()
     backEnd({ [MY_MODELS]: reply(envelope(tiles)) })
-    const app = await mountPage(HOME)
+    const app = await mountHome()
     store(app).commit('tenement/setUser', propertyUser ? { id: 501, realName: '林晓' } : null)
     await tap(all(app, 'home-tile').find((t) => t.textContent?.includes(tileName)))
     expect(toasts()).toEqual(expectedToasts)
@@ -248,7 +289,7 @@ describe('home tab: taps', () => {
   ])('quick actions for a user %s', async (_name, isAuth, expected) => {
     signIn({ id: 7, isAuth })
     backEnd()
-    const app = await mountPage(HOME)
+    const app = await mountHome()
     for (const [action, urls] of Object.entries(expected)) {
       testPlatform().navigations.length = 0
       testPlatform().modals.length = 0
@@ -268,7 +309,7 @@ describe('home tab: taps', () => {
     backEnd()
     testPlatform().answerModals(true)
     // the verification page asks for the camera itself, for its face check
-    const app = await mountPage(HOME, {}, { pages: pagesWithStandIns('pages/index/my/enterprise/idCardAuth') })
+    const app = await mountHome({}, { pages: pagesWithStandIns('pages/index/my/enterprise/idCardAuth') })
     await tap(one(app, 'home-action-scan'))
     expect(testPlatform().modals[0]).toMatchObject({ title: '提示', content: '请先完成认证', confirmText: '去认证' })
     expect(navigations()).toEqual(['/pages/index/my/enterprise/idCardAuth'])
@@ -287,7 +328,7 @@ describe('home tab: taps', () => {
     backEnd()
     testPlatform().respondDevice('requestPermission', () => permission)
     testPlatform().respondDevice('scanCode', () => (code === null ? Promise.reject({ errMsg: 'scanCode:fail cancel' }) : { result: code, scanType: 'QR_CODE', charSet: 'utf-8' }))
-    const app = await mountPage(HOME)
+    const app = await mountHome()
     await tap(one(app, 'home-action-scan'))
     const asked = testPlatform().device.filter((d) => d.name === 'requestPermission' || d.name === 'scanCode')
     expect(asked[0]).toEqual({ name: 'requestPermission', args: { kind: 'CAMERA', title: '相机权限使用说明', content: '  实现您扫码、拍摄、录视频等功能。' } })
@@ -309,7 +350,7 @@ describe('home tab: taps', () => {
   ])('%s', async (_name, activity, view, expected) => {
     backEnd({ [ACTIVITIES]: reply(page([activity])), ...(view ? { [ACTIVITY]: reply({ ...view, delay: 30 }) } : {}) })
     // the opened pages are stand-ins, so only the home's own requests are counted
-    const app = await mountPage(HOME, {}, { pages: pagesWithStandIns('pages/parkActivity/detail', 'pages/common/webview/ordinary') })
+    const app = await mountHome({}, { pages: pagesWithStandIns('pages/parkActivity/detail', 'pages/common/webview/ordinary') })
     one(app, 'home-activity').click()
     await settle(1)
     if (view) expect(navigations()).toEqual([])
@@ -321,7 +362,7 @@ describe('home tab: taps', () => {
 
   it('opens the search, the messages, the editor and the activity list', async () => {
     backEnd({ [MODELS]: reply(page([{ id: 11, name: '外卖', link: '/a' }])) })
-    const home = (await mountPage(HOME)).el()
+    const home = (await mountHome()).el()
     // the home stays on the stack under the pages it opens
     for (const id of ['home-search', 'home-tile-more', 'home-activities-more', 'home-message']) {
       await tap(home.querySelector<HTMLElement>(`[data-testid="${id}"]`) ?? undefined)

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   activitiesFromAnswer,
-  activityRoute,
   bannersFromAnswer,
   blocksToLoad,
   busyCheck,
@@ -10,6 +9,7 @@ import {
   myTilesFromAnswer,
   shownEntries,
 } from './homeData'
+import { activityRoute } from './activityRoute'
 
 const raw500 = (data: unknown) => ({ statusCode: 500, data, header: {} })
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
