@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { changesState, faultSchedule, faultsFromEnv, type FaultSchedule } from './faults'
 import { startSandbox, type RunningSandbox } from '.'
@@ -25,6 +26,21 @@ describe('the fault schedule', () => {
     expect(s.dealt.some((f) => f.when === 'after')).toBe(true)
     expect(new Set(s.dealt.map((f) => f.kind)).size).toBe(5)
     for (const path of ['/sandbox/pay/notify', '/tkweb/index.html', '/sandbox-outside/city-bus.html']) expect(s.next('POST', path)).toBeNull()
+  })
+
+  it.each([
+    ['GET', '/tarvik-user/userAddressInfo/getUserAddressInfoPage', false],
+    ['GET', '/tarvik-order/orderFormInfo/getQrcodePayState', false],
+    ['GET', '/tarvik-life/commentInfo/getCommentInfoPage?dealerId=301', false],
+    ['GET', '/tarvik-message/sendMessage/sendShortCode', true],
+    ['POST', '/tarvik-order/orderFormInfo/submitOrderFormInfo', true],
+    ['POST', '/tarvik-order/orderFormProductInfo/doOrderFormProductAdd', true],
+    ['POST', '/tarvik-user/userAddressInfo/deleteUserAddressInfo', true],
+    ['POST', '/tarvik-payment/cardPackInfo/pay', true],
+    ['POST', '/tarvik-life/commodityInfo/appGetCommodityInfoPage', false],
+    ['POST', '/tarvik-order/siteInfo/getNearbySiteList', false],
+  ])('counts %s %s as changing state: %s', (method, path, changing) => {
+    expect(changesState(method, path)).toBe(changing)
   })
 
   it.each([
@@ -69,6 +85,20 @@ describe('the fault mode on the main back end', () => {
     await expect(login(sandbox.urls.main)).rejects.toThrow()
     forced.next = () => null
     expect((await login(sandbox.urls.main)).status).toBe(200)
+  })
+
+  it('breaks a dropped answer off after it has begun, so a browser does not send the request again on its own', async () => {
+    forced.next = () => ({ kind: 'drop', when: 'after' })
+    const { port } = new URL(sandbox.urls.main)
+    const received = await new Promise<string>((resolve, reject) => {
+      let text = ''
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write('GET /tarvik-life/anything HTTP/1.1\r\nHost: localhost\r\nConnection: keep-alive\r\n\r\n'))
+      socket.on('data', (d) => (text += d.toString()))
+      socket.on('close', () => resolve(text))
+      socket.on('error', reject)
+    })
+    forced.next = () => null
+    expect(received).toBe('HTTP/1.1 5')
   })
 
   it('applies a state change before dropping its answer, and leaves the other back ends alone', async () => {

@@ -36,11 +36,26 @@ export interface FaultSchedule {
 /** Delay of the "late answer" fault. */
 export const FAULT_DELAY_MS = 2000
 
-/** Words in a path that mark a request as changing what the back end holds. */
-const CHANGING = /(submit|pay|add|refund|save|update|cancel|delete|del[A-Z]|remove|confirm|bind|apply|insert|edit|create|exchange|receive|comment|evaluate|urge|rob|recharge)/i
+/**
+ * The leading word of a path's last segment is its verb ("submitOrderFormInfo",
+ * "getUserAddressInfoPage", "get_balance"). A read may be named after what it
+ * reads, so a word anywhere else in the path ("...AddressInfo...", "...Pay...")
+ * says nothing about whether it changes state.
+ */
+const CHANGING_VERBS = new Set([
+  'submit', 'pay', 'add', 'refund', 'save', 'update', 'cancel', 'delete', 'del', 'remove', 'confirm', 'bind', 'unbind', 'apply', 'insert', 'edit',
+  'create', 'exchange', 'receive', 'comment', 'evaluate', 'urge', 'rob', 'recharge', 'send', 'do', 'set', 'claim', 'modify', 'reset', 'upload',
+])
+/** Verbs of requests that only read, whatever their method. */
+const READING_VERBS = new Set(['get', 'query', 'list', 'select', 'find', 'check', 'search', 'count', 'app'])
 
+const verbOf = (path: string): string => /^[a-z]*/.exec(path.split('?')[0].split('/').filter(Boolean).pop() ?? '')?.[0] ?? ''
+
+/** A GET changes state only when its verb says so; any other method does unless its verb is a read's. */
 export function changesState(method: string, path: string): boolean {
-  return method.toUpperCase() !== 'GET' || CHANGING.test(path)
+  const verb = verbOf(path)
+  if (method.toUpperCase() === 'GET') return CHANGING_VERBS.has(verb)
+  return !READING_VERBS.has(verb)
 }
 
 /** Paths of the sandbox's own pages and controls, which no user request reaches. */

@@ -77,12 +77,24 @@ interface BackendOptions {
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
 
+/**
+ * Loses the answer on the way: the first bytes of a status line, then the
+ * connection closes. A browser sends a request again on its own when a kept-alive
+ * connection closes before any byte of an answer, which would apply a state
+ * change twice behind the app's back; an answer begun and broken off is not retried.
+ */
+function cutOff(res: ServerResponse): void {
+  const socket = res.socket
+  if (!socket) return
+  socket.write('HTTP/1.1 5', () => socket.destroy())
+}
+
 /** Answers one request as the fault says. */
 async function dealFault(fault: Fault, res: ServerResponse, apply: () => Promise<void>, extra: Record<string, string>): Promise<void> {
   if (fault.when === 'after') {
     // applied, then the answer is lost on the way
     await apply().catch(() => undefined)
-    res.socket?.destroy()
+    cutOff(res)
     return
   }
   switch (fault.kind) {
@@ -93,7 +105,7 @@ async function dealFault(fault: Fault, res: ServerResponse, apply: () => Promise
       res.writeHead(502, { 'content-type': 'text/html; charset=utf-8', ...extra })
       return void res.end('<html><body><h1>502 Bad Gateway</h1></body></html>')
     case 'drop':
-      res.socket?.destroy()
+      cutOff(res)
       return
     case 'notJson':
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', ...extra })

@@ -50,11 +50,6 @@ async function control(body: Record<string, unknown>): Promise<{ dealt: unknown[
   return ((await res.json()) as { data: { dealt: unknown[] } | null }).data
 }
 
-async function dealt(): Promise<number> {
-  const res = await fetch(`${main}/sandbox/faults`)
-  return ((await res.json()) as { data: { dealt: unknown[] } | null }).data?.dealt.length ?? 0
-}
-
 interface Order {
   orderFormNo: string
   orderBatchNo?: string
@@ -78,6 +73,12 @@ async function orders(token: string): Promise<Order[]> {
   }
 }
 
+/** Card payments the user's card ledger holds; a card pays without the pay sheet, and its answer may be lost. */
+async function cardPayments(token: string): Promise<number> {
+  const res = await fetch(`${main}/tarvik-payment/cardPackLog/getCardPackLogPage3?current=1&size=1&payType=9`, { headers: { Authorization: token } })
+  return ((await res.json()) as { data: { ipage: { total: number } } }).data.ipage.total
+}
+
 /** A person on a failing network: taps, waits, and on a message or nothing taps again or reopens, within bounds. */
 class Person {
   retries = 0
@@ -90,6 +91,9 @@ class Person {
   readonly trail: string[] = []
 
   constructor(readonly page: Page) {
+    // a person waits a while for a button, not half a minute
+    page.setDefaultTimeout(2 * PATIENCE)
+    page.setDefaultNavigationTimeout(30_000)
     page.on('pageerror', (e) => this.errors.push(String(e.message)))
     // what an unhandled rejection carried, when it was no Error
     page.on('console', (m) => {
@@ -124,7 +128,7 @@ class Person {
    */
   async step(name: string, act: () => Promise<unknown>, done: Locator, recover?: () => Promise<unknown>): Promise<void> {
     for (let i = 0; i <= RETRIES; i++) {
-      await act().catch(() => undefined)
+      await act().catch((e: unknown) => this.trail.push(`  ${name}: ${String((e as Error)?.message ?? e).split('\n')[0]}`))
       if (await done.first().waitFor({ timeout: PATIENCE }).then(() => true, () => false)) {
         this.trail.push(i ? `${name} (${i} retries)` : name)
         return
@@ -156,6 +160,9 @@ class Person {
     if (this.out === 0 && (await button.first().isDisabled().catch(() => false))) this.stuck.push(name)
   }
 }
+
+/** Order states that follow a payment (1 waits for one; 7 and 8 are cancelled or closed). */
+const PAID_STATES = [2, 3, 4, 5, 6, 9]
 
 const fresh = (before: Order[], after: Order[]) => after.filter((o) => !before.some((b) => b.orderFormNo === o.orderFormNo))
 
@@ -197,6 +204,8 @@ async function takeoutRoad(e2e: E2E, person: Person, token: string, amounts: str
       await page.locator(`${SHOP} [data-testid="cart-go"]`).click({ timeout: PATIENCE })
     },
     page.locator(SURE),
+    // a shop whose record never came reads as closed: it is opened again
+    () => (page.url().includes('shopMivo') ? person.reload(spec) : Promise.resolve()),
   )
   // the confirmation's total is before the cashier's money off; the amounts from the cashier on must agree
   await person.step('the confirmation ready', async () => undefined, page.locator(`${SURE} [data-testid="submit"]:not([disabled])`), () => person.reload(submit))
@@ -227,9 +236,19 @@ async function takeoutRoad(e2e: E2E, person: Person, token: string, amounts: str
   const refundButton = page.locator(`${DETAIL} [data-testid="detail-refundBefore"]`)
   await person.step('the order detail', () => card.click(), refundButton, () => (page.url().includes('orderDetail') ? person.reload(refundButton) : Promise.resolve()))
   const refundSubmit = page.locator(`${REFUND} [data-testid="refund-submit"]`)
-  await person.step('the refund form', () => refundButton.click(), refundSubmit, () => (page.url().includes('OrderRefund') ? person.reload(refundSubmit) : Promise.resolve()))
+  // the form is left with the back key and opened again from the detail, which it returns to when it is done
+  const backToDetail = async () => {
+    if (!page.url().includes('OrderRefund')) return
+    await page.goBack()
+    await refundButton.first().waitFor({ timeout: PATIENCE })
+  }
+  await person.step('the refund form', () => refundButton.click(), refundSubmit, backToDetail)
   const refundAmount = page.locator(`${REFUND} [data-testid="refund-amount"]`)
-  await expect.poll(async () => money(await refundAmount.textContent()), { timeout: PATIENCE }).not.toBe('0')
+  // an order that did not load leaves the amount at 0
+  await person.step('the refund amount', async () => undefined, refundAmount.filter({ hasText: /[1-9]/ }), async () => {
+    await backToDetail()
+    await refundButton.click({ timeout: PATIENCE })
+  })
   priced.push(money(await refundAmount.textContent()))
   expect(new Set(priced).size, `order prices ${priced.join(' ')}`).toBe(1)
   const asked = async () => fresh(before, await orders(token)).some((o) => Number(o.returnGoodsState ?? 0) > 0)
@@ -275,6 +294,8 @@ async function errandRoad(e2e: E2E, person: Person, amounts: string[]): Promise<
   const address = page.locator(`${PICKER} [data-testid="address-8001"] [data-testid="address-use"]`)
   await person.step('the address book', () => receipt.click(), address, () => (page.url().includes('receiptAddressList') ? person.reload(address) : Promise.resolve()))
   await person.step('the receiver chosen', () => address.click(), receipt.filter({ hasText: '朝阳东路 18 号' }))
+  // the own place comes from the default address each time the home shows; one that did not come is asked again by reopening
+  await person.step('the own place', async () => undefined, take, () => person.reload(take))
   const item = page.locator(`${FORM} [data-testid="row-item"]`)
   await person.step('the errand form', () => page.locator(`${ERRANDS} [data-testid="errand-order"]`).click(), item, () => (page.url().includes('errand/place') ? person.reload(item) : Promise.resolve()))
 
@@ -282,12 +303,17 @@ async function errandRoad(e2e: E2E, person: Person, amounts: string[]): Promise<
   await person.step(
     'the quote',
     async () => {
-      await item.click()
+      // a sheet left open by a failed save keeps what was chosen; it is saved again
+      if (!(await page.locator(`${FORM} [data-testid="item-sheet-save"]`).isVisible())) await item.click()
       await page.locator(`${FORM} [data-testid="item-chip"]`, { hasText: '数码' }).click({ timeout: PATIENCE })
       await page.locator(`${FORM} [data-testid="item-weight"]`).fill('5')
       await page.locator(`${FORM} [data-testid="item-sheet-save"]`).click()
     },
     quote.filter({ hasText: /公里 ¥\d/ }),
+    // a form whose item types never came has nothing to choose: it is opened again
+    async () => {
+      if (!(await page.locator(`${FORM} [data-testid="item-chip"]`).count())) await person.reload(item)
+    },
   )
   amounts.push(money((await quote.textContent())?.split('¥')[1] ?? ''))
   const agree = page.locator(`${FORM} [data-testid="agree"]`)
@@ -304,9 +330,8 @@ async function errandRoad(e2e: E2E, person: Person, amounts: string[]): Promise<
   await payAtCashier(page, person, amounts)
 }
 
-// The fault roads take minutes and one seed of the takeout road still ends short of the cashier after a thrice-dropped
-// submission (cause not found yet), so they run when asked for (VLMR_E2E_FAULTS=1), not with every test run.
-describe.runIf(process.env.VLMR_E2E_FAULTS === '1')('the main roads on a failing back end', () => {
+// about three minutes for the ten roads; VLMR_E2E_FAULT_SEEDS and VLMR_E2E_FAULT_RATE walk others
+describe('the main roads on a failing back end', () => {
   const e2e = useBrowser()
 
   afterAll(async () => {
@@ -327,10 +352,12 @@ describe.runIf(process.env.VLMR_E2E_FAULTS === '1')('the main roads on a failing
     await control({ rate: 0, reset: true })
     const user = await signInAtSandbox()
     const before = await orders(user.token)
+    const cardBefore = await cardPayments(user.token)
     await startSignedIn(e2e, user)
     const person = new Person(e2e.page)
     const payments: string[] = []
     e2e.page.on('response', async (r) => {
+      // the pay sheet's notification names the orders it paid (a card payment is counted in the card ledger)
       if (!r.url().includes('/sandbox/pay/notify')) return
       const body = (await r.json().catch(() => null)) as { data?: unknown[] } | null
       if (Array.isArray(body?.data) && body.data.length) payments.push(r.url())
@@ -343,18 +370,20 @@ describe.runIf(process.env.VLMR_E2E_FAULTS === '1')('the main roads on a failing
     } catch (e) {
       result = (e as Error).message.split('\n')[0]
     }
-    const faults = await dealt()
-    if (result !== 'ok' || person.errors.length) {
-      const res = await fetch(`${main}/sandbox/faults`)
-      const log = ((await res.json()) as { data: { dealt: Array<Record<string, string>> } | null }).data?.dealt ?? []
-      console.log(`${road} seed ${seed}:\n  ${person.trail.join('\n  ')}\n  faults: ${log.map((f) => `${f.kind}/${f.when} ${f.method} ${f.path}`).join('\n          ')}`)
-    }
+    const res = await fetch(`${main}/sandbox/faults`)
+    const log = ((await res.json()) as { data: { dealt: Array<Record<string, string>> } | null }).data?.dealt ?? []
+    const faults = log.length
     await control({ rate: 0 })
     const made = fresh(before, await orders(user.token))
+    for (let i = (await cardPayments(user.token)) - cardBefore; i > 0; i--) payments.push('card')
+    if (result !== 'ok' || person.errors.length || made.length !== 1 || payments.length !== 1) {
+      console.log(`${road} seed ${seed}:\n  ${person.trail.join('\n  ')}\n  faults: ${log.map((f) => `${f.kind}/${f.when} ${f.method} ${f.path}`).join('\n          ')}`)
+    }
     if (result === 'ok' && person.stuck.length) result = `stuck: ${person.stuck.join(', ')}`
     outcomes.push({ road, seed, faults, retries: person.retries, orders: made.length, payments: payments.length, amounts: [...new Set(amounts)].join(' '), errors: person.errors.length, result })
     expect({ result, errors: person.errors, orders: made.length, payments: payments.length, amounts: new Set(amounts).size }).toEqual({ result: 'ok', errors: [], orders: 1, payments: 1, amounts: 1 })
-    expect(made[0].payState === 2 || Number(made[0].payState) === 2).toBe(true)
+    // paid: waiting for the shop, taken by a rider, refunding and later states all come after the payment
+    expect(PAID_STATES, `the order's payState ${made[0].payState}`).toContain(Number(made[0].payState))
   }
 
   it.each(SEEDS)('takeout → pay → order → refund, seed %i', { timeout: 150_000 }, async (seed) => {

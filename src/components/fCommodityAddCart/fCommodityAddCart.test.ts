@@ -9,6 +9,7 @@ import type { UserInfo } from '@/types/user'
 import { useSandbox } from '@/sandboxTesting'
 import { seedCredentials } from '../../../sandbox/config'
 import { cartLinesOf } from '../../../sandbox/handlers/cart'
+import { takeoutHandlers } from '../../../sandbox/handlers/takeout'
 import FCommodityAddCart from './fCommodityAddCart.vue'
 
 const ADD = 'POST /tarvik-order/orderFormProductInfo/addShoppingCart'
@@ -245,5 +246,23 @@ describe('fCommodityAddCart: the stepper and the caller’s content', () => {
     await w.find('.my-add').trigger('click')
     await settle()
     expect(sent(ADD)).toHaveLength(1)
+  })
+})
+
+describe('fCommodityAddCart: an add whose answer was lost', () => {
+  it.each([
+    ['applied before the connection dropped: the cart read again says it is in', true, '加入购物车成功', 1],
+    ['never applied: nothing is said to be added, and the next tap adds once', false, undefined, 0],
+  ])('%s', async (_, applied, text, pieces) => {
+    testPlatform().useHandlers({
+      [ADD]: async (req) => {
+        if (applied) await takeoutHandlers[ADD](req)
+        return { fail: 'request:fail' }
+      },
+    })
+    const w = await widget({ commodityId: '7003', commoditySpec: 1 })
+    await tap(w)
+    expect(own(w).exists() ? own(w).text() : undefined).toBe(text)
+    expect(cartLinesOf(userId).filter((l) => String(l.productId) === '7003').reduce((n, l) => n + Number(l.amount), 0)).toBe(pieces)
   })
 })

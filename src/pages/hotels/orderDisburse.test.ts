@@ -271,6 +271,41 @@ describe('cashier payments', () => {
     expect(redirects().at(-1)).toContain('status=1')
   })
 
+  describe('a card payment without an outcome reads the order before the button is offered again', () => {
+    const LOOKUP = 'GET /tarvik-order/orderFormInfo/getOrderFormInfo'
+    const dropped = { fail: 'request:fail' }
+    const held = (payState: number) => ok({ code: 200, data: { id: 'o1', orderFormNo: 'CO202701060001', payState } })
+    const lookups = () => testPlatform().calls.filter((c) => `${c.method} ${c.path}` === LOOKUP)
+    const button = (app: MountedApp) => app.vm<{ busy: boolean }>().busy
+
+    it.each([
+      ['a dropped connection', dropped],
+      ['an HTTP 500 without msg', { status: 500, body: { status: 500, error: 'Internal Server Error' } }],
+    ])('%s after the card paid ends on pay status 0, paid once', async (_, failure) => {
+      await signInSeeded()
+      testPlatform().useHandlers({ [`POST ${PAY}`]: () => failure, [LOOKUP]: () => held(2) })
+      const app = await open('out_trade_no=CS202701060001&amountPaid=30')
+      await pay(app)
+      expect([sent(PAY).length, lookups().length]).toEqual([1, 1])
+      expect(redirects().at(-1)).toContain('status=0')
+    })
+
+    it('unpaid: the button is live and the next tap pays; not readable: it says so, and the next tap reads first', async () => {
+      await signInSeeded()
+      const states = [held(1), { status: 502, body: '<html></html>' }, held(2)]
+      testPlatform().useHandlers({ [`POST ${PAY}`]: () => dropped, [LOOKUP]: () => states.shift() ?? held(1) })
+      const app = await open('out_trade_no=CS202701060001&amountPaid=30')
+      await pay(app)
+      expect([sent(PAY).length, button(app), redirects()]).toEqual([1, false, []])
+      await pay(app)
+      expect([sent(PAY).length, button(app)]).toEqual([2, false])
+      expect(toasts().at(-1)).toBe('网络异常，请稍后重试')
+      await pay(app)
+      expect([sent(PAY).length, lookups().length]).toEqual([2, 3])
+      expect(redirects().at(-1)).toContain('status=0')
+    })
+  })
+
   it('Alipay: "1000" stays, a failure ends on status 1, and a double tap starts one payment', async () => {
     await signInSeeded()
     const app = await open('out_trade_no=PB202701050001&amountPaid=65.6')

@@ -226,3 +226,22 @@ export function payStatusUrl(p: { orderName: string; amountPaid: string; dealerN
   const q = { orderName: p.orderName, amountPaid: p.amountPaid, dealerName: p.dealerName, sceneType: p.sceneType, status: String(status), out_trade_no: p.out_trade_no }
   return '/pages/hotels/payStatus?' + Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
 }
+
+/** What the back end holds of the number being paid, after a payment whose answer was lost. */
+export type HeldPayment = 'paid' | 'unpaid' | 'closed' | 'unknown'
+
+const UNPAID = 1
+const CLOSED = new Set([7, 8])
+const PAID = new Set([2, 3, 4, 5, 6, 9])
+
+/** The state an order lookup answers: 1 waits for payment, 7 and 8 are closed, 2 to 6 and 9 have been paid; anything else is not known. */
+export function heldPayment(answer: unknown): HeldPayment {
+  const a = answer as { code?: unknown; data?: { payState?: unknown } | null } | null
+  if (!a || typeof a !== 'object' || Number(a.code) !== 200 || !a.data || typeof a.data !== 'object') return 'unknown'
+  const state = a.data.payState
+  if (state === undefined || state === null || state === '') return 'unknown'
+  const n = Number(state)
+  if (n === UNPAID) return 'unpaid'
+  if (CLOSED.has(n)) return 'closed'
+  return PAID.has(n) ? 'paid' : 'unknown'
+}

@@ -81,6 +81,20 @@ describe('errand home', () => {
     expect(blockText(app, 'block-take')).toBe('从这里发货 点击填写发货地址')
   })
 
+  it('a re-show keeps the default address while it is asked again, so an order opened meanwhile has the own place', async () => {
+    setStorageSync('runAddressSelectTwo', OTHER)
+    const app = await mountPage(ROUTE)
+    let release = () => undefined as void
+    testPlatform().useHandlers({ [ADDRESS_PAGE]: () => new Promise((resolve) => (release = () => resolve(ok({ code: 520, msg: 'x' })))) })
+    await tap(q(app, 'block-receipt'))
+    await back()
+    expect(blockText(app, 'block-take')).toBe(DEFAULT_LINE)
+    await tap(q(app, 'errand-order'))
+    expect(parsePlaces(lastNav()!.url.split('&parmas=')[1]).one).toMatchObject({ id: '8002' })
+    release()
+    await settle()
+  })
+
   it('the bottom bar relaunches the errand pages', async () => {
     const app = await mountPage(ROUTE)
     await tap(q(app, 'bar-orders'))

@@ -4,8 +4,10 @@
  * check and the hand-over to the cashier.
  */
 import { defineComponent } from 'vue'
-import { deviceCall, navigateTo, redirectTo } from '@/platform'
+import { deviceCall, navigateTo, redirectTo, showToast } from '@/platform'
 import type { ApiResponse } from '@/types/api'
+import { qel } from '@/api/modules/qel'
+import { NO_ANSWER_TEXT, heldSubmission, mayHaveApplied } from '@/common/order/lostSubmission'
 import { agreementRoute, drawReceiptCode, feeRulesRoute, formCashierRoute, parsePlaces, pointOf, type LngLatPoint, type Place } from './errandRules'
 
 export interface ErrandQuote {
@@ -44,6 +46,8 @@ export const errandForm = defineComponent({
       quote: {} as ErrandQuote,
       /** A submission is out: further taps do nothing. */
       busy: false,
+      /** The line of a submission whose answer never came back: it may have made the errand. */
+      lostLine: '',
     }
   },
   computed: {
@@ -96,6 +100,46 @@ export const errandForm = defineComponent({
       }
       const msg = typeof answer?.msg === 'string' && answer.msg ? answer.msg : ''
       void this.common.showErrorModal(msg, '提示')
+    },
+    /**
+     * Submits the line once: an answer lost on the way (a dropped connection,
+     * an HTTP failure) may still have made the errand, so the unpaid orders
+     * are read before anything is sent again.
+     */
+    async submitLine(lineId: string, send: () => Promise<ApiResponse<SubmitAnswer> | undefined>): Promise<void> {
+      if (!(await this.mayResubmit())) return
+      let answer: ApiResponse<SubmitAnswer> | undefined
+      try {
+        answer = await send()
+      } catch {
+        this.lostLine = lineId
+        await this.mayResubmit()
+        return
+      }
+      if (!(answer?.code === 200 && answer.data) && mayHaveApplied(answer)) {
+        this.lostLine = lineId
+        if (!(await this.mayResubmit())) return
+      }
+      this.handOver(answer)
+    },
+    /**
+     * True when no submission is in doubt, or the unpaid orders hold none of
+     * the lost line; the errand it made opens its cashier, and a list that
+     * cannot be read is said so and sends nothing.
+     */
+    async mayResubmit(): Promise<boolean> {
+      if (!this.lostLine) return true
+      const held = await heldSubmission((current, size) => qel.getOrderFormInfoPage({ current, size, payStateList: '1' }), this.lostLine)
+      if (held === 'none') {
+        this.lostLine = ''
+        return true
+      }
+      if (held === 'unknown') {
+        void showToast({ title: NO_ANSWER_TEXT, icon: 'none' })
+        return false
+      }
+      redirectTo(formCashierRoute(this.kind, held.orderBatchNo, this.quote.fee, held.createDate)).catch(() => undefined)
+      return false
     },
     hasFee(): boolean {
       return text(this.quote.fee) !== ''

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
-import { CART, QUOTE, SUBMIT, all, badges, lastNav, modals, q, sent, tap, textOf, toasts, type } from './errandTesting'
+import { CART, LIST, QUOTE, SUBMIT, all, badges, lastNav, modals, q, sent, tap, textOf, toasts, type } from './errandTesting'
 import { codeSource } from './errandRules'
 
 // the map script can come late: tests open this gate when they want it to
@@ -126,6 +126,30 @@ describe('send and take form', () => {
     await tap(q(app, 'item-sheet-blank'))
     await tap(q(app, 'submit'))
     expect(sent(SUBMIT)).toHaveLength(2)
+  })
+
+  describe('a submission whose answer was lost reads the unpaid orders before anything is sent again', () => {
+    const dropped = { fail: 'request:fail' }
+    const made = { orderFormNo: 'PT1', orderBatchNo: 'PTB20270105000001', payState: 1, createDate: '2027-01-05 10:00:00', orderFormProductInfoList: [{ id: 'e-1' }] }
+    const listing = (records: unknown[]) => ok({ code: 200, data: { records, total: records.length } })
+
+    it.each([
+      ['made the errand: its cashier, without a second submission', [listing([made])], 1, 1],
+      ['made nothing: the retry reads again and submits', [listing([]), listing([])], 2, 2],
+      ['a list that cannot be read: the retry reads first and finds the errand', [{ status: 502, body: '<html></html>' }, listing([made])], 1, 2],
+    ])('%s', async (_, lists, submits, reads) => {
+      testPlatform().useHandlers({ [SUBMIT]: () => dropped, [LIST]: () => lists.shift() ?? listing([]) })
+      const app = await open(3)
+      await ready(app)
+      await tap(q(app, 'submit'))
+      if (lastNav()?.kind !== 'redirectTo') {
+        expect(textOf(app, 'item-summary')).toBe('数码 / 5kg')
+        await tap(q(app, 'submit'))
+      }
+      expect([sent(SUBMIT).length, sent(LIST).length]).toEqual([submits, reads])
+      expect(sent(LIST)[0].query).toMatchObject({ payStateList: '1' })
+      if (submits === 1) expect(lastNav()?.url).toMatch(/^\/pages\/hotels\/orderDisburse\?out_trade_no=PTB20270105000001&/)
+    })
   })
 
   it('a quote without fee stops the submission; no network stops it with the modal', async () => {

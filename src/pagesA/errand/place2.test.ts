@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
-import { CART, QUOTE, SUBMIT, badges, lastNav, modals, q, sent, tap, textOf, type } from './errandTesting'
+import { CART, LIST, QUOTE, SUBMIT, badges, lastNav, modals, q, sent, tap, textOf, toasts, type } from './errandTesting'
 import { codeSource } from './errandRules'
 
 const ONE = { id: '8002', receiptPerson: '林晓', phone: '13800000001', provinceName: '江苏省', cityName: '连云港市', areaName: '海州区', address: '科苑路 6 号', addressPush: 'A 座', longitude: 119.203815, latitude: 34.580963 }
@@ -66,6 +66,19 @@ describe('buy-for-me form', () => {
     const nav = lastNav()!
     expect(nav.kind).toBe('redirectTo')
     expect(Object.fromEntries(new URLSearchParams(nav.url.split('?')[1]))).toMatchObject({ dealerId: '215', dealerName: '跑腿-帮我买', amountPaid: '10' })
+  })
+
+  it('after a lost answer and an unreadable list, the next tap finds the errand before it makes a new line', async () => {
+    const made = { orderFormNo: 'PT1', orderBatchNo: 'PTB20270105000001', payState: 1, createDate: '2027-01-05 10:00:00', orderFormProductInfoList: [{ id: 'e-1' }] }
+    const lists = [{ fail: 'request:fail' }, ok({ code: 200, data: { records: [made], total: 1 } })]
+    testPlatform().useHandlers({ [SUBMIT]: () => ({ fail: 'request:fail' }), [LIST]: () => lists.shift() ?? ok({ code: 200, data: { records: [] } }) })
+    const app = await open()
+    await ready(app)
+    await tap(q(app, 'submit'))
+    expect(toasts().at(-1)).toBe('网络异常，请稍后重试')
+    await tap(q(app, 'submit'))
+    expect([sent(CART).length, sent(SUBMIT).length]).toEqual([1, 1])
+    expect(lastNav()?.url).toMatch(/out_trade_no=PTB20270105000001/)
   })
 
   it('a failed cart line sends no order; a refusal shows its msg', async () => {

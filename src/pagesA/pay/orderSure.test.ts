@@ -87,12 +87,15 @@ describe('order confirmation: initialisation', () => {
     expect(app.vm<Vm>().submitDisabled).toBe(false)
   })
 
-  it('a transport failure leaves submit disabled', async () => {
-    testPlatform().useHandlers({ [INIT]: () => ({ fail: 'request:fail timeout' }) as unknown as FakeReply })
+  it('a transport failure leaves submit disabled without a spinner until the next showing, which enables it', async () => {
+    serveInit((n) => (n === 1 ? ({ fail: 'request:fail timeout' } as unknown as FakeReply) : initAnswer(2)))
     const app = await mountPage(ROUTE, { checkid: '5001' })
     await settle()
     await new Promise((r) => setTimeout(r, 50))
     expect(app.vm<Vm>().submitDisabled).toBe(true)
+    expect(app.el().querySelector('[data-testid="submit"] .van-loading')).toBeNull()
+    await returnTo(app)
+    await vi.waitFor(() => expect(app.vm<Vm>().submitDisabled).toBe(false), { timeout: 2000 })
   })
 
   it('reads the shop hours from shopInfo', async () => {

@@ -257,9 +257,9 @@ describe('order confirmation: a submission whose answer was lost', () => {
     expect(testPlatform().navigations.at(-1)?.url).toMatch(/^\/pages\/hotels\/orderDisburse\?out_trade_no=SB20240501000009&/)
   })
 
-  it('made nothing: the page stays to try again; a refusal of the retry after a lost answer looks again and finds the order', async () => {
+  it('made nothing: the page stays; the retry reads the list again before it submits, and a refusal of it looks once more', async () => {
     serve()
-    const answers = [listing([]), listing([unpaid('5001')])]
+    const answers = [listing([]), listing([]), listing([unpaid('5001')])]
     testPlatform().useHandlers({ [LIST]: () => answers.shift() ?? listing([]) })
     const app = await open()
     submitReply = () => dropped
@@ -269,8 +269,54 @@ describe('order confirmation: a submission whose answer was lost', () => {
     // the first answer was only late to show in the list: the retry is refused as already ordered
     submitReply = () => ({ body: { code: 520, msg: '订单商品不存在' } })
     await submit(app)
-    expect(callsTo(SUBMIT)).toHaveLength(2)
+    expect([callsTo(LIST).length, callsTo(SUBMIT).length]).toEqual([3, 2])
     expect(lastDialog()).toBeUndefined()
+    expect(testPlatform().navigations.at(-1)?.url).toMatch(/out_trade_no=SB20240501000009/)
+  })
+
+  it.each<[string, FakeReply]>([
+    ['an HTTP 500', { status: 500, body: { status: 500, error: 'Internal Server Error' } }],
+    ['a body that is no JSON', { body: '{"code":200,"data":{"rec' }],
+    ['a dropped connection', dropped],
+  ])('a list answered with %s is not read as "none": the page says so, sends nothing, and the next tap looks again first', async (_, failed) => {
+    serve()
+    const answers = [failed, listing([unpaid('5001')])]
+    testPlatform().useHandlers({ [LIST]: () => answers.shift() ?? listing([]) })
+    const app = await open()
+    submitReply = () => dropped
+    await submit(app)
+    expect(testPlatform().toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
+    expect(q(app, 'submit')!.hasAttribute('disabled')).toBe(false)
+    await submit(app)
+    expect([callsTo(LIST).length, callsTo(SUBMIT).length]).toEqual([2, 1])
+    expect(testPlatform().navigations.at(-1)?.url).toMatch(/out_trade_no=SB20240501000009/)
+  })
+
+  it('an HTTP failure of the submission may have made the order: found, it hands over; not found, the dialog shows', async () => {
+    serve()
+    const answers = [listing([unpaid('5001')]), listing([])]
+    testPlatform().useHandlers({ [LIST]: () => answers.shift() ?? listing([]) })
+    const app = await open()
+    submitReply = () => ({ status: 500, body: { status: 500, error: 'Internal Server Error' } })
+    await submit(app)
+    expect(lastDialog()).toBeUndefined()
+    expect(testPlatform().navigations.at(-1)?.url).toMatch(/out_trade_no=SB20240501000009/)
+    const again = await open()
+    await submit(again)
+    expect(lastDialog()).toMatchObject({ title: '提示' })
+  })
+
+  it('reads on past a full first page of older unpaid orders dated ahead of the clock', async () => {
+    serve()
+    const others = Array.from({ length: 50 }, (_, i) => ({ ...unpaid(`49${i}`), orderBatchNo: `OTHER${i}`, createDate: '2027-01-05 10:00:00' }))
+    testPlatform().useHandlers({
+      [LIST]: (req) => ({ body: { code: 200, data: { records: req.query.current === '1' ? others : [unpaid('5001')], total: 51 } } }),
+    })
+    const app = await open()
+    submitReply = () => dropped
+    await submit(app)
+    expect(callsTo(LIST).map((c) => c.query.current)).toEqual(['1', '2'])
+    expect(callsTo(SUBMIT)).toHaveLength(1)
     expect(testPlatform().navigations.at(-1)?.url).toMatch(/out_trade_no=SB20240501000009/)
   })
 })

@@ -137,26 +137,3 @@ export function handOverUrl(batch: SubmittedBatch, payMark: string, groups: read
   if (Number(batch.payState) === 1) return `/pages/hotels/orderDisburse?${query([['out_trade_no', batch.orderBatchNo], ...shared])}`
   return `/pages/hotels/payStatus?${query([['status', 0], ...shared, ['out_trade_no', batch.orderBatchNo]])}`
 }
-
-/** An order as the order list answers it, with the lines it was made of. */
-export interface ListedOrder {
-  orderBatchNo?: unknown
-  orderFormBatchNo?: unknown
-  payState?: unknown
-  createDate?: unknown
-  orderFormProductInfoList?: Array<{ id?: unknown }>
-}
-
-/**
- * The batch a submission of these lines made, when its answer was lost on the
- * way: an unpaid order of the list holding one of the lines, or null when none
- * does (the submission was not applied and may be tried again).
- */
-export function submittedFrom(records: readonly ListedOrder[], lineIds: string): SubmittedBatch | null {
-  const ids = new Set(lineIds.split(',').map((v) => v.trim()).filter(Boolean))
-  if (!ids.size) return null
-  const order = records.find((o) => Number(o.payState) === 1 && (o.orderFormProductInfoList ?? []).some((l) => ids.has(text(l.id))))
-  if (!order) return null
-  const orderBatchNo = text(order.orderBatchNo) || text(order.orderFormBatchNo)
-  return orderBatchNo ? { orderBatchNo, payState: 1, createDate: order.createDate } : null
-}

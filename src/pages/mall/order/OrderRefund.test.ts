@@ -3,6 +3,7 @@ import { navigateTo } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 import { refundAmount } from './refundRules'
+import { orderHandlers } from '../../../../sandbox/handlers/orders'
 
 const ROUTE = 'pages/mall/order/OrderRefund'
 const DICT = 'GET /tarvik-backend/dictInfo/getDictInfoPage'
@@ -102,5 +103,43 @@ describe('the refund request', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await settle()
     expect(app.top()?.route).toBe('pages/mall/order/list')
+  })
+
+  describe('a request without an answer reads the order again before anything is sent again', () => {
+    const ORDER = 'GET /tarvik-order/orderFormInfo/getOrderFormInfo'
+    // the back end applies the request, then the connection drops
+    const appliedThenDropped = async (req: Parameters<(typeof orderHandlers)[string]>[0]) => {
+      await orderHandlers[WHOLE](req)
+      return { fail: 'request:fail' }
+    }
+
+    it('gone in: it goes back 1500 ms later without sending it again', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      testPlatform().useHandlers({ [WHOLE]: appliedThenDropped })
+      const app = await openAboveList('id=72005&orderId=-1&finish=2')
+      await tap(q(app, 'refund-submit'))
+      await vi.advanceTimersByTimeAsync(1500)
+      await settle()
+      expect([sent(WHOLE).length, sent(ORDER).length]).toEqual([1, 2])
+      expect(app.top()?.route).toBe('pages/mall/order/list')
+    })
+
+    it('not gone in: the button is back and sends; an order that cannot be read is read first at the next tap', async () => {
+      const replies = [{ fail: 'request:fail' }, { fail: 'request:fail' }]
+      const reading = { fails: false }
+      const real = orderHandlers[ORDER]
+      testPlatform().useHandlers({ [WHOLE]: (req) => replies.shift() ?? orderHandlers[WHOLE](req), [ORDER]: (req) => (reading.fails ? { fail: 'request:fail' } : real(req)) })
+      const app = await openAboveList('id=72005&orderId=-1&finish=2')
+      await tap(q(app, 'refund-submit'))
+      expect((q(app, 'refund-submit') as HTMLButtonElement).disabled).toBe(false)
+      reading.fails = true
+      await tap(q(app, 'refund-submit'))
+      expect([sent(WHOLE).length, sent(ORDER).length]).toEqual([2, 3])
+      expect((q(app, 'refund-submit') as HTMLButtonElement).disabled).toBe(false)
+      reading.fails = false
+      await tap(q(app, 'refund-submit'))
+      expect([sent(WHOLE).length, sent(ORDER).length]).toEqual([3, 4])
+      expect(toasts().at(-1)).toBe('提交成功')
+    })
   })
 })

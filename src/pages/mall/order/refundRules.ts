@@ -53,3 +53,16 @@ export function refundRequest(order: OrderFormInfo, orderId: number, reasons: st
     },
   }
 }
+
+/** The refund state of the whole order, or of the refunded line; "" when there is none to read. */
+export function refundStateOf(order: OrderFormInfo | null, orderId: number): string {
+  if (!order) return ''
+  const value = orderId === WHOLE_ORDER ? order.returnGoodsState : order.orderFormProductInfoList?.find((l) => Number(l.id) === orderId)?.returnGoodsState
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A request without an answer went in when the order, read again, has moved on to another refund state. */
+export const refundWentIn = (before: OrderFormInfo | null, after: OrderFormInfo, orderId: number): boolean => {
+  const now = refundStateOf(after, orderId)
+  return now !== '' && now !== '0' && now !== refundStateOf(before, orderId)
+}
