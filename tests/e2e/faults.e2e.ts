@@ -176,23 +176,23 @@ async function takeoutRoad(e2e: E2E, person: Person, token: string, amounts: str
   const welfare = page.locator('[data-testid="welfare-close"]')
   if (await welfare.isVisible().catch(() => false)) await welfare.click()
 
-  const spec = page.locator(`${SHOP} #commodity7001 .f-commodity-add-cart-choose`)
+  const chooseVariant = page.locator(`${SHOP} #commodity7001 .f-commodity-add-cart-choose`)
   // the card's name opens the shop at its top; its commodities open it at theirs
-  await person.step('the shop', () => shopCard.getByText('塔维克轻食', { exact: true }).first().click(), spec, () => (page.url().includes('shopMivo') ? person.reload(spec) : Promise.resolve()))
+  await person.step('the shop', () => shopCard.getByText('塔维克轻食', { exact: true }).first().click(), chooseVariant, () => (page.url().includes('shopMivo') ? person.reload(chooseVariant) : Promise.resolve()))
 
   // the commodity through its variant sheet, until the shop says it is in the cart
   const added = page.locator('.f-commodity-add-cart-toast', { hasText: '加入购物车成功' })
   await person.step(
     'into the cart',
     async () => {
-      if (!(await page.locator('.f-spec-sheet').isVisible())) await spec.click()
+      if (!(await page.locator('.f-spec-sheet').isVisible())) await chooseVariant.click()
       await page.locator('.f-spec-sheet-value', { hasText: '大份' }).click({ timeout: PATIENCE })
       await page.locator('.f-spec-sheet-value', { hasText: '少辣' }).click()
       await page.locator('.f-spec-sheet-confirm').click()
     },
     added,
     // a sheet whose choices never came is closed by reopening the shop
-    () => person.reload(spec),
+    () => person.reload(chooseVariant),
   )
   await page.locator('.f-spec-sheet').waitFor({ state: 'detached', timeout: PATIENCE }).catch(() => undefined)
 
@@ -205,7 +205,7 @@ async function takeoutRoad(e2e: E2E, person: Person, token: string, amounts: str
     },
     page.locator(SURE),
     // a shop whose record never came reads as closed: it is opened again
-    () => (page.url().includes('shopMivo') ? person.reload(spec) : Promise.resolve()),
+    () => (page.url().includes('shopMivo') ? person.reload(chooseVariant) : Promise.resolve()),
   )
   // the confirmation's total is before the cashier's money off; the amounts from the cashier on must agree
   await person.step('the confirmation ready', async () => undefined, page.locator(`${SURE} [data-testid="submit"]:not([disabled])`), () => person.reload(submit))
