@@ -15,7 +15,7 @@ import { memoryState } from '../state'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
 import { fillTemplate } from '../seed'
-import { applyDiscount, dueFen, field, findBatch, findErrandLine, forUser, markPaid, orderBookOf, orderLinesOf, ordersUnder, payRefusal, payerOf, rememberPayer, rememberTrace, type SandboxOrder } from './orders'
+import { applyDiscount, dueFen, productFields, field, findBatch, findErrandLine, forUser, markPaid, orderBookOf, orderLinesOf, ordersUnder, payRefusal, payerOf, rememberPayer, rememberTrace, type SandboxOrder } from './orders'
 import { isAmountLine, submitAmountLines } from './moneyPayment'
 import { bankFormHtml } from './outsidePages'
 import { cartLinesOf } from './cart'
@@ -355,12 +355,7 @@ export function submitOrder(req: FakeRequest, userId: string): FakeReply {
       buyersRemark: String(remarks[dealerId] ?? ''),
       quantity: own.reduce((sum, l) => sum + l.amount, 0),
       orderFormProductInfoList: own.map((l) => ({
-        id: l.id,
-        productId: l.productId,
-        productName: l.productName,
-        productImage: l.productImage,
-        price: l.price,
-        amount: l.amount,
+        ...productFields(l),
         commoditySpecDesc: l.commoditySpecDesc ?? '',
         returnGoodsState: 0,
       })),

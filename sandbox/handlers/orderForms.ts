@@ -11,7 +11,7 @@ import { fenToYuan, timesFen } from '../../src/common/money'
 import { memoryState } from '../state'
 import { commodityById } from './catalogue'
 import { hotelById, roomById } from './hotels'
-import { addDirectLines, field, forUser, keepOrderLine, orderBookOf, orderLinesOf, submitLineOrder, type SandboxOrder, type SandboxOrderLine } from './orders'
+import { addDirectLines, field, productFields, forUser, keepOrderLine, orderBookOf, orderLinesOf, submitLineOrder, type SandboxOrder, type SandboxOrderLine } from './orders'
 import { submitOrder } from './checkout'
 import { bodyFields, mainOk, mainRefuse } from './reply'
 import { defineTable } from './table'
@@ -146,12 +146,7 @@ function submitLines(req: FakeRequest, userId: string, lines: SandboxOrderLine[]
       expressCode: Number(field(req, 'expressCode')) || undefined,
       buyersRemark: remarks && typeof remarks === 'object' ? String((remarks as Record<string, unknown>)[dealerId] ?? '') : '',
       orderFormProductInfoList: own.map((l) => ({
-        id: l.id,
-        productId: l.productId,
-        productName: l.productName,
-        productImage: l.productImage,
-        price: l.price,
-        amount: l.amount,
+        ...productFields(l),
         dayNum: l.dayNum,
         createDate,
         returnGoodsState: 0,

@@ -885,6 +885,11 @@ function dealerInfoOf(line: SandboxOrderLine): Record<string, unknown> {
   return { dealerName: line.dealerName || pick('dealerName'), provinceName: pick('provinceName'), cityName: pick('cityName'), areaName: pick('areaName'), address: pick('address'), phone: pick('phone') }
 }
 
+/** The fields every product record of an order carries, whichever road made the order. */
+export function productFields(l: Pick<SandboxOrderLine, 'id' | 'productId' | 'productName' | 'productImage' | 'price' | 'amount'>) {
+  return { id: l.id, productId: l.productId, productName: l.productName, productImage: l.productImage, price: l.price, amount: l.amount }
+}
+
 /**
  * The lines an order keeps of one purchased line: a group-buy set meal is one
  * voucher per piece bought (each refunded and used on its own), anything else
@@ -892,12 +897,7 @@ function dealerInfoOf(line: SandboxOrderLine): Record<string, unknown> {
  */
 function orderedLines(l: SandboxOrderLine): Array<Record<string, unknown>> {
   const line = {
-    id: l.id,
-    productId: l.productId,
-    productName: l.productName,
-    productImage: l.productImage,
-    price: l.price,
-    amount: l.amount,
+    ...productFields(l),
     commoditySpec: l.commoditySpec,
     commoditySpecDesc: l.commoditySpecDesc,
     peoplenum: l.peoplenum,
