@@ -165,11 +165,19 @@ describe('home tab: the load', () => {
       [ADS]: reply(envelope({ banner1: [{ id: 4, imageUrl: '/b1.png' }], banner2: [{ id: 5, imageUrl: '/b2.png' }] })),
     })
     const app = await mountHome()
+    const belowAsked = () => [sent(ACTIVITIES), sent(COMMODITIES)].map((c) => c.length)
     expect(all(app, 'home-banner1')).toHaveLength(1)
     expect(all(app, 'home-banner2')).toHaveLength(0)
+    // their data waits with them, so the top picture has the connections to itself
+    expect(belowAsked()).toEqual([0, 0])
     await wait(app)
     await settle()
     expect(all(app, 'home-banner2')).toHaveLength(1)
+    expect(belowAsked()).toEqual([1, 1])
+    // a pull-down asks for everything again at once
+    await pullDown()
+    await settle()
+    expect(belowAsked()).toEqual([2, 2])
   })
 
   it('shows the full home, and only the reduced home while its switch is on', async () => {
