@@ -7,7 +7,7 @@ import { build, type Plugin } from 'vite'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { checkBudget, kb, PAGE_ROAD_BUDGET, START_ROAD_BUDGET, type Manifest } from './sizeBudget'
+import { checkBudget, entryKey, kb, PAGE_ROAD_BUDGET, START_ROAD_BUDGET, type Manifest } from './sizeBudget'
 
 const ENTRY_PAGE = 'pages/loading/loading'
 const HOME = 'pages/index/home/home'
@@ -31,10 +31,12 @@ const modules = new Map<string, [string, number][]>()
 await build({ root, logLevel: 'warn', plugins: [moduleSizes(modules)], build: { outDir, manifest: true, emptyOutDir: true, reportCompressedSize: false } })
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
 const gzip = (file: string) => gzipSync(readFileSync(join(outDir, file))).length
-const result = checkBudget(manifest, gzip, { entryPage: ENTRY_PAGE, home: HOME })
+const entryFile = manifest[entryKey(manifest)].file
+const inEntry = new Set((modules.get(entryFile) ?? []).map(([id]) => id))
+const result = checkBudget(manifest, gzip, { entryPage: ENTRY_PAGE, home: HOME, inEntry })
 
 const pad = (s: string, n: number) => s.padEnd(n)
-console.log(`\nStart-up road (entry, ${ENTRY_PAGE}, ${HOME}): ${kb(result.start.total)} gzip, budget ${kb(START_ROAD_BUDGET)}`)
+console.log(`\nStart-up road (entry, ${ENTRY_PAGE}, ${HOME}${inEntry.has(`src/${HOME}.vue`) ? ', built into the entry' : ''}): ${kb(result.start.total)} gzip, budget ${kb(START_ROAD_BUDGET)}`)
 for (const f of result.start.files) console.log(`  ${pad(f.file, 48)} ${kb(f.gzip).padStart(9)}`)
 const roadModules = result.start.files.flatMap((f) => modules.get(f.file) ?? []).sort((a, b) => b[1] - a[1]).slice(0, 15)
 console.log('\nLargest modules on the road (bytes before compression)')

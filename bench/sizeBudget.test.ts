@@ -34,6 +34,13 @@ describe('start-up budget check', () => {
     ])
   })
 
+  it('counts a road page built into the entry once, with the entry', () => {
+    const { 'src/pages/index/home/home.vue': _home, ...rest } = manifest
+    const result = checkBudget(rest, sizes({ 'assets/index.js': 48, 'assets/vendor.js': 10, 'assets/loading.js': 2 }), { ...roads, inEntry: new Set(['src/pages/index/home/home.vue']) })
+    expect(result.start.total).toBe(60 * KB)
+    expect(() => checkBudget(rest, sizes({}), roads)).toThrow(/src\/pages\/index\/home\/home.vue/)
+  })
+
   it('refuses a manifest without the pages it must measure', () => {
     expect(() => checkBudget(manifest, sizes({}), { entryPage: 'pages/gone/gone', home: roads.home })).toThrow(/src\/pages\/gone\/gone.vue/)
   })

@@ -79,13 +79,15 @@ export interface BudgetResult {
 export function checkBudget(
   manifest: Manifest,
   gzipOf: (file: string) => number,
-  roads: { entryPage: string; home: string },
+  roads: { entryPage: string; home: string; inEntry?: ReadonlySet<string> },
   startBudget = START_ROAD_BUDGET,
   pageBudget = PAGE_ROAD_BUDGET,
 ): BudgetResult {
   const entry = entryKey(manifest)
   const entryFiles = staticClosure(manifest, [entry])
-  const start = report(staticClosure(manifest, [entry, pageKey(roads.entryPage), pageKey(roads.home)]), gzipOf)
+  // a road page built into the entry (`inEntry`: the modules of the entry's chunk) has no chunk of its own and adds nothing
+  const roadPages = [roads.entryPage, roads.home].map(pageKey).filter((key) => key in manifest || !roads.inEntry?.has(key))
+  const start = report(staticClosure(manifest, [entry, ...roadPages]), gzipOf)
   const failures: string[] = []
   if (start.total > startBudget) {
     failures.push(`the start-up road is ${kb(start.total)} gzip, over its budget of ${kb(startBudget)}`)
