@@ -100,7 +100,8 @@ async function main(): Promise<void> {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
     const context = browser.contexts()[0]
     const page = await context.newPage()
-    await page.goto(server.appUrl + '#pages/index/home/home')
+    // the storage is the app's origin's; a file of it that is not the app keeps the app's pictures out of the memory cache
+    await page.goto(server.appUrl + 'favicon.svg')
     await page.evaluate(([token, record]) => {
       localStorage.setItem('vlmr:authorization', JSON.stringify(token))
       localStorage.setItem('vlmr:vlmrUserInfo', JSON.stringify(record))

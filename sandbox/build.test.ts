@@ -31,6 +31,8 @@ describe('build freshness', () => {
     expect(app.env).toMatchObject({ VLMR_BASE: '/', VLMR_OUT_DIR: 'dist/app' })
     expect(app.env.VITE_STORAGE_PREFIX).toBeUndefined()
     expect(web.env).toMatchObject({ VLMR_BASE: '/tkweb/', VLMR_OUT_DIR: 'dist/tkweb', VITE_STORAGE_PREFIX: 'vlmr-web:', VITE_OSS_HOST: 'http://localhost:5177' })
+    // production builds even when the test runner (NODE_ENV "test") starts them
+    expect([app.env.NODE_ENV, web.env.NODE_ENV]).toEqual(['production', 'production'])
   })
 
   it('is fresh only when built from the newest sources with the same settings', () => {

@@ -14,14 +14,19 @@ export interface BuildTarget {
   env: Record<string, string>
 }
 
-/** The app at "/" and the web deployment (the same code) under "/tkweb/", with storage of its own. */
+/**
+ * The app at "/" and the web deployment (the same code) under "/tkweb/", with storage of its own.
+ * Both are production builds whoever starts them: a caller's NODE_ENV (the test runner's is "test")
+ * would keep the framework's development checks, a larger and slower app than any deployment.
+ */
 export function buildTargets(settings: Record<string, string>): BuildTarget[] {
+  const production = { ...settings, NODE_ENV: 'production' }
   return [
-    { name: 'app', outDir: 'dist/app', env: { ...settings, VLMR_BASE: '/', VLMR_OUT_DIR: 'dist/app' } },
+    { name: 'app', outDir: 'dist/app', env: { ...production, VLMR_BASE: '/', VLMR_OUT_DIR: 'dist/app' } },
     {
       name: 'tkweb',
       outDir: 'dist/tkweb',
-      env: { ...settings, VLMR_BASE: '/tkweb/', VLMR_OUT_DIR: 'dist/tkweb', VITE_STORAGE_PREFIX: 'vlmr-web:', VITE_WEB_DEPLOYMENT: '1' },
+      env: { ...production, VLMR_BASE: '/tkweb/', VLMR_OUT_DIR: 'dist/tkweb', VITE_STORAGE_PREFIX: 'vlmr-web:', VITE_WEB_DEPLOYMENT: '1' },
     },
   ]
 }
