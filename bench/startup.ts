@@ -148,6 +148,24 @@ async function tabSwitch(page: Page): Promise<{ ms: number; text: string }> {
   return { ms: Number.NaN, text: '' }
 }
 
+/**
+ * Waits until the page has fetched nothing new for a while after the home
+ * stood, so the tab is tapped on a settled app whose tab code has come. The
+ * browser's own "network idle" is no use here: it is reached once during the
+ * start-up screens and never waited for again.
+ */
+async function settled(page: Page, quietMs = 700, timeout = 10000): Promise<void> {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length)
+  const end = Date.now() + timeout
+  let last = await count()
+  let since = Date.now()
+  while (Date.now() < end && Date.now() - since < quietMs) {
+    await page.waitForTimeout(100)
+    const now = await count()
+    if (now !== last) [last, since] = [now, Date.now()]
+  }
+}
+
 async function coldStart(browser: Browser, appUrl: string): Promise<Run> {
   const { context, page, cdp } = await newPage(browser)
   const scripts = scriptRecorder(cdp)
@@ -156,7 +174,7 @@ async function coldStart(browser: Browser, appUrl: string): Promise<Run> {
     const homeMs = await waitFor(page, 'home')
     const { bytes, files } = await scripts.total()
     const marks = await marksOf(page)
-    await page.waitForLoadState('networkidle')
+    await settled(page)
     const tab = await tabSwitch(page)
     return {
       jsBytes: bytes,
