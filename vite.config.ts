@@ -60,13 +60,14 @@ function preconnectHosts(mode: string): Plugin {
  * The first page is a chunk of its own that the entry asks for only once it
  * runs, and its imports are known only once it has arrived. A few lines in
  * the page name the chunks and style sheets of the page the address opens
- * (the entry page and the home for a bare address, or one of the tabs), so
- * the browser fetches them all beside the entry. The address only picks one
- * of the lists built here; nothing of it reaches a link.
+ * (the entry page for a bare address, or one of the tabs other than the
+ * home, which is built into the entry), so the browser fetches them all
+ * beside the entry. The address only picks one of the lists built here;
+ * nothing of it reaches a link.
  */
 function preloadFirstPages(): Plugin {
-  const ENTRY_ROAD = ['pages/loading/loading', 'pages/index/home/home']
-  const TABS = ['pages/index/home/home', 'pages/index/lifes/lifes', 'pages/index/msg/msg', 'pages/index/my/my']
+  const ENTRY_ROAD = ['pages/loading/loading']
+  const TABS = ['pages/index/lifes/lifes', 'pages/index/msg/msg', 'pages/index/my/my']
   return {
     name: 'velmira-preload-first-pages',
     apply: 'build',
@@ -160,14 +161,14 @@ export default defineConfig(({ mode }) => ({
     modulePreload: {
       // every browser the app supports preloads modules itself
       polyfill: false,
-      // imports made from the start-up road (the entry's stand-ins, namespaces and tables, the other tabs fetched
-      // when the network is quiet, the home's later sections) list only their styles: their dependencies come
-      // a moment later, with them, instead of every one being named on the road; the entry page and the home
-      // keep their full preload lists, and so does every page opened from the page table; so does the home's
+      // imports made from the entry (its stand-ins, namespaces and tables, the other tabs fetched when the network
+      // is quiet, the home's later sections, the home being built into it) list only their styles: their
+      // dependencies come a moment later, with them, instead of every one being named on the road; the entry page
+      // keeps its full preload list, and so does every page opened from the page table; so does the home's
       // carousel, whose first slide is the home's largest picture: its code is asked for as the home loads, and
       // fetching its imports one level at a time would hold that picture back by as many round trips
       resolveDependencies: (file, deps, { hostId }) =>
-        /(^|\/)(entry|home)-[^/]*\.js$/.test(hostId) && !/(^|\/)(home|homeCarousel|loading)-/.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps,
+        /(^|\/)entry-[^/]*\.js$/.test(hostId) && !/(^|\/)(homeCarousel|loading)-/.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps,
     },
   },
   server: { port: Number(process.env.VLMR_DEV_PORT) || 5173 },
