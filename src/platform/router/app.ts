@@ -4,7 +4,7 @@ import { configureRoutes, findRouteEntry, getAppConfig, getPageLoader, getRouteE
 import { PAGE_HOOKS, backButton, callHook, currentRecord, fullPathOf, navigateTo, onStackChange, reLaunch, switchTab } from './stack'
 import { hashPath, parseUrl } from './url'
 import { whenNetworkQuiet } from '../http'
-import type { AppConfig, PageLoader, RouteEntry } from './types'
+import type { AppConfig, HideEvent, PageLoader, RouteEntry, ShowEvent } from './types'
 import type { PageTables, RouteTables } from './registry'
 
 export interface LaunchOptions {
@@ -195,11 +195,11 @@ export function followVisibility(): () => void {
     const hidden = document.visibilityState === 'hidden'
     const top = currentRecord()
     if (hidden) {
-      if (top?.loaded) callHook(top.vm, 'onHide')
+      if (top?.loaded) callHook(top.vm, 'onHide', { kind: 'background' } satisfies HideEvent)
       callHook(appVm, 'onHide')
     } else {
       callHook(appVm, 'onShow', getLaunchOptions())
-      if (top?.loaded) callHook(top.vm, 'onShow')
+      if (top?.loaded) callHook(top.vm, 'onShow', { kind: 'foreground' } satisfies ShowEvent)
     }
   }
   document.addEventListener('visibilitychange', onChange)

@@ -1,4 +1,5 @@
 export * from './types'
+export { PAGE_LAYER, pageLayerMixin, type PageLayerTarget } from './pageLayer'
 export { parseUrl, parseQuery, buildFullPath, hashPath } from './url'
 export { configureRoutes, getRouteEntry, isTabRoute, getAppConfig, getTabRoutes, allRoutes, windowOf, pageModulesToLoaders, findRouteEntry, type PageTables, type RouteTables } from './registry'
 export {

@@ -1,7 +1,7 @@
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { buildFullPath, parseUrl } from './url'
 import { findPageLoader, findRouteEntry, isTabRoute, windowOf } from './registry'
-import type { NavigateError, PageHandle, PageOptions, RouteMeta, WindowOptions } from './types'
+import type { HideEvent, HideKind, NavigateError, PageHandle, PageOptions, RouteMeta, ShowEvent, WindowOptions } from './types'
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -115,7 +115,7 @@ export function pageCreated(record: PageRecord, vm: ComponentPublicInstance): vo
   record.vm = markRaw(vm)
   record.loaded = true
   callHook(vm, 'onLoad', { ...record.options })
-  if (record.visible) callHook(vm, 'onShow')
+  if (record.visible) callHook(vm, 'onShow', { kind: 'open' } satisfies ShowEvent)
 }
 
 /** The frame tells the record where its page is drawn, for scrolling and measuring. */
@@ -127,20 +127,20 @@ export function pageMounted(record: PageRecord): void {
   nextTick(() => callHook(record.vm, 'onReady'))
 }
 
-function show(record: PageRecord): void {
+function show(record: PageRecord, event: ShowEvent): void {
   if (record.visible) return
   record.visible = true
-  if (record.loaded) callHook(record.vm, 'onShow')
+  if (record.loaded) callHook(record.vm, 'onShow', event)
 }
 
-function hide(record: PageRecord): void {
+function hide(record: PageRecord, kind: HideKind = 'covered'): void {
   if (!record.visible) return
   record.visible = false
-  if (record.loaded) callHook(record.vm, 'onHide')
+  if (record.loaded) callHook(record.vm, 'onHide', { kind } satisfies HideEvent)
 }
 
 function unload(record: PageRecord): void {
-  if (record.visible) hide(record)
+  if (record.visible) hide(record, 'closed')
   if (record.loaded) callHook(record.vm, 'onUnload')
   record.loaded = false
   if (record.isTab) routerState.tabs = routerState.tabs.filter((t) => t !== record)
@@ -309,7 +309,7 @@ export function switchTab(arg: UrlArg): Promise<NavResult> {
       routerState.tabs.push(record)
     }
     routerState.stack = [record]
-    show(record)
+    show(record, { kind: existing ? 'tab' : 'open' })
     changed()
     return { errMsg: 'switchTab:ok' }
   })
@@ -326,13 +326,15 @@ export function navigateBack(arg?: number | { delta?: number }, from: BackFrom =
     if (top && callHook(top.vm, 'onBackPress', { from }) === true) return { errMsg: 'navigateBack:ok' }
     const n = Math.min(delta, routerState.stack.length - 1)
     if (n <= 0) return { errMsg: 'navigateBack:ok' }
+    let above = ''
     for (let i = 0; i < n; i++) {
       const p = routerState.stack.pop() as PageRecord
+      above = p.route
       if (p.isTab) hide(p)
       else unload(p)
     }
     const next = topPage()
-    if (next) show(next)
+    if (next) show(next, { kind: 'back', from: above })
     changed()
     return { errMsg: 'navigateBack:ok' }
   })

@@ -87,3 +87,24 @@ export interface Rect {
   width: number
   height: number
 }
+
+/**
+ * Why a page is shown. A page that reloads after a page it opened closes
+ * ("back") need not throw away what the user typed when the app merely came
+ * back to the foreground.
+ */
+export type ShowKind = 'open' | 'back' | 'tab' | 'foreground'
+
+/** The argument of a page's `onShow`. */
+export interface ShowEvent {
+  kind: ShowKind
+  /** For "back": the route of the page that was directly above this one. */
+  from?: string
+}
+
+export type HideKind = 'covered' | 'background' | 'closed'
+
+/** The argument of a page's `onHide`. */
+export interface HideEvent {
+  kind: HideKind
+}
