@@ -8,7 +8,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
 import AppShell from '../router/AppShell.vue'
-import { platformPlugin } from '../router/app'
+import { followVisibility, platformPlugin } from '../router/app'
 import { routerState, resetRouter, onNavigate, setHookErrorReporter, whenIdle, reLaunch, switchTab, type NavKind, type PageRecord } from '../router/stack'
 import { isTabRoute } from '../router/registry'
 import { setMeasurer } from '../router/window'
@@ -241,5 +241,26 @@ export async function reachBottom(app: MountedApp): Promise<void> {
   const page = app.vm()
   const hooks = (page.$options as { onReachBottom?: (() => void) | Array<() => void> }).onReachBottom
   for (const hook of ([] as Array<() => void>).concat(hooks ?? [])) hook.call(page)
+  await settle()
+}
+
+/**
+ * The app goes to the background and comes back, as leaving for a pay app or
+ * a chooser does: the top page hears onHide "background" and onShow "foreground".
+ */
+export async function toBackgroundAndBack(): Promise<void> {
+  const stop = followVisibility()
+  const set = (state: DocumentVisibilityState) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  try {
+    set('hidden')
+    await settle()
+    set('visible')
+  } finally {
+    stop()
+    delete (document as { visibilityState?: unknown }).visibilityState
+  }
   await settle()
 }

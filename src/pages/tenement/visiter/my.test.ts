@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, testPlatform, type MountedApp } from '@/platform/testing'
+import { mountPage, settle, testPlatform, toBackgroundAndBack, type FakeReply, type MountedApp } from '@/platform/testing'
 import { apiUrl } from '@/api/property/request'
 import { visitRegistrations } from '../../../../sandbox/handlers/visitRegistrations'
 import { asSignedInResident } from './visiterTesting'
@@ -63,6 +63,24 @@ describe('my registrations', () => {
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(['系统繁忙'])
     expect(text(cards(app)[0], 'visiter-badge')).toBe('待审核')
     expect(cards(app)[0].querySelector('[data-testid="visiter-cancel"]')).not.toBeNull()
+  })
+
+  it('sends one cancellation while it is out, also from the card a return to the foreground drew afresh', async () => {
+    testPlatform().answerModals(true)
+    let answer: (reply: FakeReply) => void = () => undefined
+    testPlatform().useHandlers({ [`PUT ${apiUrl}/prq/visitApply`]: () => new Promise<FakeReply>((resolve) => (answer = resolve)) })
+    const app = await mountPage(MY)
+    cards(app)[0].querySelector<HTMLElement>('[data-testid="visiter-cancel"]')!.click()
+    await settle()
+    await toBackgroundAndBack()
+    expect(lists()).toHaveLength(2)
+    // the reloaded card still offers "取消": the back end has not answered yet
+    cards(app)[0].querySelector<HTMLElement>('[data-testid="visiter-cancel"]')!.click()
+    await settle()
+    expect(puts()).toHaveLength(1)
+    answer({ status: 200, body: { code: 200, msg: '操作成功' } })
+    await settle()
+    expect(testPlatform().toasts.map((t) => t.title)).toEqual(['操作成功'])
   })
 
   it('opens a registration’s detail', async () => {
