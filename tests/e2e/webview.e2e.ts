@@ -91,6 +91,27 @@ describe('web pages inside the app', () => {
     expect(await topRoute(page)).toBe(`${HOST}webview`)
   })
 
+  it('after the browser back button leaves a web view, the next browser back goes back one more page', async () => {
+    const page = e2e.page
+    await signIn(page, new URL(e2e.appUrl).origin)
+    await e2e.open('/pages/newsList/newsList')
+    await page.waitForSelector('.pf-page-top[data-route="pages/newsList/newsList"]')
+    // an address followed while the app runs opens its page over the current one
+    const follow = (route: string) => page.evaluate((r) => (location.hash = r), route)
+    await follow('/pages/parkActivity/list')
+    await page.waitForFunction(() => document.querySelectorAll('.pf-page').length === 2)
+    await follow(`/${HOST}webview?url=${encodeURIComponent(WEB_PAGE)}`)
+    // the web deployment inside keeps browser history of its own
+    await bridged(await topFrame(page, `${HOST}webview`))
+    expect(await page.locator('.pf-page').count()).toBe(3)
+
+    await page.evaluate(() => history.back())
+    await page.waitForFunction(() => document.querySelectorAll('.pf-page').length === 2)
+    await page.evaluate(() => history.back())
+    await page.waitForFunction(() => document.querySelectorAll('.pf-page').length === 1, undefined, { timeout: 5000 })
+    expect(await topRoute(page)).toBe('pages/newsList/newsList')
+  })
+
   it('the e-CNY host shows the bank page and, on leaving, opens the result page above it', async () => {
     const page = e2e.page
     const bank = `${urls.oss}${BANK_PAGE_PATH}?reqTraceID=E2E-1&amount=12.50`

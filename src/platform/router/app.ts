@@ -4,6 +4,7 @@ import { configureRoutes, findRouteEntry, getAppConfig, getPageLoader, getRouteE
 import { PAGE_HOOKS, backButton, callHook, currentRecord, fullPathOf, navigateTo, onStackChange, reLaunch, switchTab } from './stack'
 import { hashPath, parseUrl } from './url'
 import { whenNetworkQuiet } from '../http'
+import { setHistoryRearm } from './historyArm'
 import type { AppConfig, HideEvent, PageLoader, RouteEntry, ShowEvent } from './types'
 import type { PageTables, RouteTables } from './registry'
 
@@ -146,7 +147,8 @@ export function setLaunchUrl(url: string): void {
 /**
  * Mirrors the top page in the address bar and turns the browser's back button
  * into the device back key. One spare history entry stays armed above the
- * current one; going back consumes it, and it is armed again.
+ * current one; going back consumes it, and it is armed again, also when a
+ * web view leaves entries of its own behind (historyArm).
  */
 export function followHistory(): () => void {
   const mirror = () => {
@@ -159,6 +161,7 @@ export function followHistory(): () => void {
   }
   mirror()
   arm()
+  setHistoryRearm(arm)
   const stop = onStackChange(mirror)
   const onPop = (e: PopStateEvent) => {
     if ((e.state as { pf?: string } | null)?.pf !== 'base') return
@@ -184,6 +187,7 @@ export function followHistory(): () => void {
   window.addEventListener('hashchange', onHash)
   return () => {
     stop()
+    setHistoryRearm(null)
     window.removeEventListener('popstate', onPop)
     window.removeEventListener('hashchange', onHash)
   }
