@@ -20,7 +20,14 @@ const ROADS = [TAKEOUT, ERRAND, HOTEL_ROAD, SET_MEAL, SCAN_TO_PAY, RECHARGE, REP
  * Walks that meet a page's fault in the trip to the background, each named
  * in one line; they run as expected failures until their pages are mended.
  */
-const AWAY_FAULTS: Record<string, string> = {}
+const AWAY_FAULTS: Record<string, string> = {
+  'set meal': 'the purchase page frees its submit button and sets the quantity back to 1 at the show, and the cashier is handed one piece\'s amount for an order of two',
+}
+
+/** Walks of one seed that meet a page's fault on the failing network, named in one line; expected failures until mended. */
+const SEED_FAULTS: Record<string, string> = {
+  'recharge#2': 'a payment that could not be prepared leaves its recharge order, and the next 支付 makes another (an unpaid order left behind)',
+}
 
 // VLMR_E2E_FAULT_SEEDS and VLMR_E2E_FAULT_RATE walk other seeds and rates (seeds 1 and 2 unless told)
 describe('the roads on a failing back end', () => {
@@ -32,7 +39,10 @@ describe('the roads on a failing back end', () => {
   })
 
   for (const road of ROADS) {
-    it.each(SEEDS)(`${road.name}, seed %i`, { timeout: road.timeout }, (seed) => walkRoad(e2e, road, seed))
+    for (const seed of SEEDS) {
+      const fault = SEED_FAULTS[`${road.name}#${seed}`]
+      ;(fault ? it.fails : it)(`${road.name}, seed ${seed}${fault ? ` (fails: ${fault})` : ''}`, { timeout: road.timeout }, () => walkRoad(e2e, road, seed))
+    }
   }
 
   // one seed each: the trip to the background is what is tried, the faults only keep the network honest

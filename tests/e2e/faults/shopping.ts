@@ -16,7 +16,7 @@ const FORM = top('pagesA/errand/place')
 const PICKER = top('pagesA/user_center/receiptAddressList')
 
 async function takeout(w: Walk): Promise<void> {
-  const { e2e, page, person, token, amounts, before } = w
+  const { e2e, page, person, token, before } = w
   await e2e.open('/pages/home/mivoHome')
   const shopCard = page.locator(`${SHOPS} [data-testid="dealer-card"]`, { hasText: '塔维克轻食' })
   await person.step('the takeout home', async () => undefined, shopCard, () => person.reload(shopCard))
