@@ -1,6 +1,7 @@
 import { PATIENCE, money, top } from './person'
 import { cashierPay, payAtCashier } from './cashier'
-import { signInSecond, type Road, type Walk } from './walk'
+import { signInSecond } from '../harness'
+import type { Road, Walk } from './walk'
 
 /** The roads that book or pay an amount: a hotel stay, a set meal, a shop paid by its code, a card recharged. */
 

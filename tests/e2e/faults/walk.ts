@@ -1,7 +1,6 @@
-import { expect, inject } from 'vitest'
+import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signInAtSandbox, startSignedIn, type E2E } from '../harness'
-import { SANDBOX_SMS_CODE } from '../../../sandbox/handlers/account'
 import { Person, cardPayments, control, faultLog, fresh, orders, piecesOf, type Order } from './person'
 
 /**
@@ -65,19 +64,6 @@ interface Outcome {
 }
 
 const outcomes: Outcome[] = []
-
-/** The second sandbox account, which has the pay password "123456". */
-export async function signInSecond(): Promise<{ token: string } & Record<string, unknown>> {
-  const main = inject('sandboxUrls').main
-  const phone = '13800000002'
-  await fetch(`${main}/tarvik-message/sendMessage/sendShortCode?phoneNumber=${phone}&requestType=3&userType=2`)
-  const res = await fetch(`${main}/tarvik-user/user/phoneLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName: phone, mobileCode: SANDBOX_SMS_CODE, clientType: 2 }),
-  })
-  return ((await res.json()) as { data: { token: string } & Record<string, unknown> }).data
-}
 
 /** Order states that follow a payment (1 waits for one; 7 and 8 are cancelled or closed). */
 const PAID_STATES = [2, 3, 4, 5, 6, 9]
