@@ -115,6 +115,9 @@ export async function walkRoad(e2e: E2E, road: Road, seed: number, away = false)
   if (result === 'ok' && person.stuck.length) result = `stuck: ${person.stuck.join(', ')}`
   if (result === 'ok' && person.lost.length) result = `lost: ${person.lost.join(', ')}`
   if (result === 'ok' && unexplained) result = 'amount unexplained'
+  if (result === 'ok' && records !== 1) result = `${records} made`
+  if (result === 'ok' && payments.length !== Number(road.paid)) result = `${payments.length} paid`
+  if (result === 'ok' && amounts.length > 1) result = 'amounts differ'
   if (result !== 'ok' || person.errors.length || records !== 1 || payments.length !== Number(road.paid) || amounts.length > 1) {
     console.log(`${name} seed ${seed}:\n  ${person.trail.join('\n  ')}\n  faults: ${log.map((f) => `${f.kind}/${f.when} ${f.method} ${f.path}`).join('\n          ')}`)
   }
