@@ -101,6 +101,17 @@ describe('the delayed leave after a saved change', () => {
     expect(go).not.toHaveBeenCalled()
   })
 
+  it('is dropped when the app is taken down with the page on it, and never sends a later app back', async () => {
+    const first = await openForm()
+    form.saved()
+    first.wrapper.unmount()
+    const next = await openForm()
+    await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS)
+    await settle()
+    expect(go).not.toHaveBeenCalled()
+    expect(routes(next)).toEqual([FORM])
+  })
+
   it('frees the button when the leave cannot happen', async () => {
     await openForm()
     go.mockRejectedValueOnce({ errMsg: 'navigateBack:fail' })

@@ -19,7 +19,7 @@ interface PendingLeave {
  * toast is read, then the page goes. A hide (another page on top, or the
  * browser tab put away) only postpones it: the change is saved, so the page
  * leaves when it shows again instead of sitting there with a busy button.
- * Only closing the page drops it. Pages keep their button busy from the
+ * Only closing the page, or taking it down with the app, drops it. Pages keep their button busy from the
  * submit until the leave and pass `release` to free it afterwards.
  */
 export const leaveAfterChange = defineComponent({
@@ -39,6 +39,10 @@ export const leaveAfterChange = defineComponent({
     this.stopLeaveTimer()
   },
   onUnload() {
+    this.cancelLeave()
+  },
+  // a page taken down without its unload (the app shell closing) must not send the next shell's stack back
+  beforeUnmount() {
     this.cancelLeave()
   },
   methods: {

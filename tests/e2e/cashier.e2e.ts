@@ -1,27 +1,9 @@
 import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './harness'
-import { SANDBOX_SMS_CODE } from '../../sandbox/handlers/account'
+import { signInSecond, useBrowser } from './harness'
 
 const top = (route: string) => `.pf-page-top[data-route="${route}"]`
 const CASHIER = top('pages/hotels/orderDisburse')
 const STATUS = top('pages/hotels/payStatus')
-const SECOND_PHONE = '13800000002'
-
-async function post<T>(path: string, body: unknown, token = ''): Promise<{ code: number; data: T }> {
-  const res = await fetch(inject('sandboxUrls').main + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-/** The second sandbox account, which has the pay password "123456". */
-async function signInSecond(): Promise<{ token: string }> {
-  await fetch(`${inject('sandboxUrls').main}/tarvik-message/sendMessage/sendShortCode?phoneNumber=${SECOND_PHONE}&requestType=3&userType=2`)
-  return (await post<{ token: string }>('/tarvik-user/user/phoneLogin', { userName: SECOND_PHONE, mobileCode: SANDBOX_SMS_CODE, clientType: 2 })).data
-}
-
 describe('the cashier road: a discount preselected, the card pays behind the pay password', () => {
   const e2e = useBrowser()
 

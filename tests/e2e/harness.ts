@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { rootDir as root } from '../../sandbox/build'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium'
 import { DEFAULT_SEED_PASSWORD, DEFAULT_SEED_PHONE } from '../../sandbox/config'
+import { SANDBOX_SMS_CODE } from '../../sandbox/handlers/account'
 
 export { chromiumPath }
 
@@ -62,6 +63,19 @@ export async function signInAtSandbox(userName = DEFAULT_SEED_PHONE, password = 
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ userName, password }),
+  })
+  return ((await res.json()) as { data: { token: string } & Record<string, unknown> }).data
+}
+
+/** The second sandbox account, which has the pay password "123456", signed in with the SMS code. */
+export async function signInSecond(): Promise<{ token: string } & Record<string, unknown>> {
+  const main = inject('sandboxUrls').main
+  const phone = '13800000002'
+  await fetch(`${main}/tarvik-message/sendMessage/sendShortCode?phoneNumber=${phone}&requestType=3&userType=2`)
+  const res = await fetch(`${main}/tarvik-user/user/phoneLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName: phone, mobileCode: SANDBOX_SMS_CODE, clientType: 2 }),
   })
   return ((await res.json()) as { data: { token: string } & Record<string, unknown> }).data
 }

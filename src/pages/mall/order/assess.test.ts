@@ -57,8 +57,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-// on a heavily loaded machine a page opened above the list has been seen back on the list before its first tap (cause not found yet): a second run tells a fault from that
-describe('the takeout review', { retry: 2 }, () => {
+describe('the takeout review', () => {
   const ROUTE = 'pages/mall/order/assess04'
   const LINE = { userId: '10001', commodityId: 4101, orderFormId: '71004', orderFormProductId: 710041, dealerId: '3001' }
 
@@ -184,8 +183,7 @@ describe('the takeout review', { retry: 2 }, () => {
   })
 })
 
-// on a heavily loaded machine a page opened above the list has been seen back on the list before its first tap (cause not found yet): a second run tells a fault from that
-describe('the group-buy and hotel reviews', { retry: 2 }, () => {
+describe('the group-buy and hotel reviews', () => {
   async function hotel(orderDays: string | undefined, commoditySpecDesc = '含双早') {
     await withOrder('75003', { orderDays, orderFormProductInfoList: [{ id: 750031, productId: 5001, orderFormId: '75003', dealerName: '塔维克国际酒店', productName: '豪华大床房', commoditySpecDesc }] })
     return mountPage('pages/mall/order/assess03', { id: '75003' })
