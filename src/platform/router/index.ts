@@ -1,4 +1,5 @@
 export * from './types'
+export { setHandOver, type HandOver, type HandOverKind } from './handOver'
 export { parseUrl, parseQuery, buildFullPath, hashPath } from './url'
 export { configureRoutes, getRouteEntry, isTabRoute, getAppConfig, getTabRoutes, allRoutes, windowOf, pageModulesToLoaders, findRouteEntry, type PageTables, type RouteTables } from './registry'
 export {
