@@ -123,6 +123,22 @@ describe('welfare commodity exchange', () => {
     expect(app.vm<{ amount: number; recordPhone: string }>()).toMatchObject({ amount: 1, recordPhone: '13900000000' })
   })
 
+  it('stays busy until the codes and the new balance are in, so a second exchange is never checked against the old balance', async () => {
+    const app = await open()
+    // the balance after the exchange comes slowly
+    testPlatform().useHandlers({ [CARDS]: () => ({ ...answer([{ id: '9101', type: 101, money: 20 }]), delay: 50 }) })
+    await exchange(app, 0, 1)
+    expect(calls('/tarvik-market/welfareOrderInfo/addWelfareOrderInfo')).toHaveLength(1)
+    expect(app.vm<{ showDetail: boolean; btnLoading: boolean }>()).toMatchObject({ showDetail: true, btnLoading: true })
+    find(app, 'codes-confirm')!.click()
+    await exchange(app, 0, 1)
+    expect(calls('/tarvik-market/welfareOrderInfo/addWelfareOrderInfo')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    expect(app.vm<{ btnLoading: boolean }>().btnLoading).toBe(false)
+    expect(find(app, 'wce-score')?.textContent).toBe('20')
+  })
+
   it('opens the ledger with the title encoded once', async () => {
     const stand = async () => ({ name: 'StandIn', render: () => 'log' })
     const app = await mountPage(EXCHANGE, { type: '1', title: encodeURIComponent('节日&福利') }, { pages: { ...pageLoaders, 'pagesA/welfareCommodity/welfareCommodityLog': stand } })
