@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { apiHosts } from '@/app/config/environment'
 import { signInSeeded } from '@/pages/index/my/accountTesting'
@@ -125,17 +125,18 @@ describe('welfare commodity exchange', () => {
 
   it('stays busy until the codes and the new balance are in, so a second exchange is never checked against the old balance', async () => {
     const app = await open()
-    // the balance after the exchange comes slowly
-    testPlatform().useHandlers({ [CARDS]: () => ({ ...answer([{ id: '9101', type: 101, money: 20 }]), delay: 50 }) })
+    // the balance after the exchange is held back
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    testPlatform().useHandlers({ [CARDS]: async () => (await held, answer([{ id: '9101', type: 101, money: 20 }])) })
     await exchange(app, 0, 1)
     expect(calls('/tarvik-market/welfareOrderInfo/addWelfareOrderInfo')).toHaveLength(1)
     expect(app.vm<{ showDetail: boolean; btnLoading: boolean }>()).toMatchObject({ showDetail: true, btnLoading: true })
     find(app, 'codes-confirm')!.click()
     await exchange(app, 0, 1)
     expect(calls('/tarvik-market/welfareOrderInfo/addWelfareOrderInfo')).toHaveLength(1)
-    await new Promise((r) => setTimeout(r, 80))
-    await settle()
-    expect(app.vm<{ btnLoading: boolean }>().btnLoading).toBe(false)
+    release()
+    await vi.waitFor(() => expect(app.vm<{ btnLoading: boolean }>().btnLoading).toBe(false))
     expect(find(app, 'wce-score')?.textContent).toBe('20')
   })
 
