@@ -9,6 +9,7 @@ import { $envConfig, applyKitTheme, type EnvConfig } from '@/app/config'
 import { createAppStore, type AppStore } from '@/store'
 import { installCommon } from '@/common'
 import { appEvents, type AppEvents } from '@/common/events'
+import { handAppOnlyRoutesToApp } from '@/common/appHandOver'
 import tabBar from '@/components/tabBar/tabBar.vue'
 
 /** Address helpers join by plain concatenation: callers pass the path in the form each base expects. */
@@ -50,6 +51,8 @@ export function installApp(app: App): AppStore {
   Object.assign(app.config.globalProperties, pageWideMembers())
   applyKitTheme()
   installCommon(app, store)
+  // the web deployment's router hands the pages that take money to the app
+  handAppOnlyRoutesToApp()
   // the tab pages draw it by this name
   app.component('tabBar', tabBar)
   // placed by name on many pages, they come in one chunk with the first page that draws one

@@ -30,6 +30,8 @@ export const WEB_VIEW_PAGE_ROUTE = '/pages/web_view/web_view'
 export const TOPIC_EVENT = 'advertisementType2'
 export const TOPIC_EVENT_DELAY_MS = 1000
 export const CARD_PACK_ROUTE = '/pages/index/my/cardList'
+/** The balance centre is drawn by the card pack, where the balance is. */
+export const BALANCE_CENTRE_ROUTE = '/pages/money/moneyCenter'
 export const ID_CARD_AUTH_ROUTE = '/pages/index/my/enterprise/idCardAuth'
 export const COMING_SOON_TEXT = '即将上线，敬请期待！'
 
@@ -115,10 +117,23 @@ export function toDealer(dealer: { id?: string | number }): void {
  * else is asked to verify first.
  */
 export async function toAuthPage(address = ''): Promise<void> {
-  if (looseEquals(currentUser().isAuth, 3)) {
+  if (isVerifiedUser()) {
     await openPage(address || CARD_PACK_ROUTE)
     return
   }
+  await askToVerify()
+}
+
+export const isVerifiedUser = (): boolean => looseEquals(currentUser().isAuth, 3)
+
+/** The modal of the verified-user gate, which leads to verification. */
+export async function askToVerify(): Promise<void> {
   const answer = await showModal({ title: '提示', content: '请先完成认证', confirmText: '去认证', showCancel: true })
   if (answer.confirm) await openPage(ID_CARD_AUTH_ROUTE)
+}
+
+/** The card pack, under either of its routes, opens only through the gate. */
+export function isGatedRoute(url: string): boolean {
+  const path = '/' + url.split('?')[0].replace(/^\/+/, '')
+  return path === CARD_PACK_ROUTE || path === BALANCE_CENTRE_ROUTE
 }

@@ -137,6 +137,21 @@ describe('jsBridge: navigation and opening', () => {
   })
 
   it.each([
+    ['the card pack', '/pages/index/my/cardList'],
+    ['the balance centre', '/pages/money/moneyCenter'],
+  ])('opens %s for a verified user only; anyone else meets the gate', async (_name, url) => {
+    await mountApp()
+    const { useStore } = await import('../testing')
+    const store = useStore({ id: 1, isAuth: '2' })
+    await ask('UIApi.openNativeActivity', { method: 'navigateTo', url })
+    expect(testPlatform().navigations).toEqual([])
+    expect(testPlatform().modals.map((m) => m.content)).toEqual(['请先完成认证'])
+    store.commit('setUserInfo', { id: 1, isAuth: '3' })
+    await ask('UIApi.openNativeActivity', { method: 'navigateTo', url })
+    expect(testPlatform().navigations).toEqual([{ kind: 'navigateTo', url }])
+  })
+
+  it.each([
     ['UIApi.openInBrowser', 'url', 'openURL'],
     ['FunctionApi.openURL', 'url', 'openURL'],
     ['FunctionApi.openWeb', 'url', 'openWeb'],

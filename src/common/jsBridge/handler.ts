@@ -21,6 +21,7 @@ import {
 } from '@/platform'
 import type { BridgeReply, WebViewMessage } from '@/platform/webview'
 import { KEY_VLMR_USER_INFO } from '@/app/storageKeys'
+import { askToVerify, isGatedRoute, isVerifiedUser } from '@/common/routing'
 import { isRefusedAddress, isRefusedFile, isWebDeploymentOrigin } from './addresses'
 import { runDownloader } from './downloader'
 import { openInSystemBrowser, openLocalFile, openWebWindow } from './system'
@@ -106,8 +107,14 @@ const withValue: Record<string, Operation> = {
     const method = value.method ?? 'navigateTo'
     const url = String(value.url ?? '')
     const open = method === 'navigateTo' ? navigateTo : method === 'redirectTo' ? redirectTo : method === 'reLaunch' ? reLaunch : null
+    if (!open) return success()
+    // the web deployment lands on the card pack after a recharge: the app's own gate still stands before it
+    if (isGatedRoute(url) && !isVerifiedUser()) {
+      void askToVerify().catch(() => undefined)
+      return success()
+    }
     // an unknown route is the router's to refuse; the page has its answer already
-    if (open) open(url).catch(() => undefined)
+    open(url).catch(() => undefined)
     return success()
   },
   'FunctionApi.openWXLaunchMiniProgram': (value) => {

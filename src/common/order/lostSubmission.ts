@@ -9,6 +9,8 @@ export interface HeldBatch {
   orderBatchNo: string
   payState: 1
   createDate?: unknown
+  /** The amount of the order found, as the back end records it. */
+  amount?: unknown
 }
 
 /** The request layer's words for a request that got no answer; said again when what the back end holds cannot be read. */
@@ -22,6 +24,7 @@ export interface ListedOrder {
   orderFormBatchNo?: unknown
   payState?: unknown
   createDate?: unknown
+  amount?: unknown
   orderFormProductInfoList?: Array<{ id?: unknown }>
 }
 
@@ -36,7 +39,7 @@ export function submittedFrom(records: readonly ListedOrder[], lineIds: string):
   const order = records.find((o) => Number(o.payState) === 1 && (o.orderFormProductInfoList ?? []).some((l) => ids.has(text(l.id))))
   if (!order) return null
   const orderBatchNo = text(order.orderBatchNo) || text(order.orderFormBatchNo)
-  return orderBatchNo ? { orderBatchNo, payState: 1, createDate: order.createDate } : null
+  return orderBatchNo ? { orderBatchNo, payState: 1, createDate: order.createDate, amount: order.amount } : null
 }
 
 /** What the back end holds after a submission without an answer: the batch it made, nothing, or not known (a page of the list was not answered). */

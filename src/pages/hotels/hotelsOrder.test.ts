@@ -7,6 +7,7 @@ const ROUTE = 'pages/hotels/hotelsOrder'
 const LINE = 'POST /tarvik-order/orderFormInfo/submitOrderFormInfoInitOne'
 const ORDER = 'POST /tarvik-order/orderFormInfo/submitOrderFormInfo'
 const ENTRY = 'GET /tarvik-life/commodityTypesInfo/getCommodityTypesInfoPage'
+const ROOM = 'GET /tarvik-life/commodityInfo/getBuyCommodityInfo'
 const QUERY = { id: '401001', dealerId: '401', initStartDate: '2025-03-05', initEndDate: '2025-03-08', dayCount: '3', price: '199' }
 
 const sent = (key: string) => testPlatform().calls.filter((c) => `${c.method} ${c.path}` === key)
@@ -109,6 +110,29 @@ describe('room booking form', () => {
     expect(el(app, 'order-arrival-time').textContent).toBe('12:00')
     await submit(app)
     expect(sent(ORDER)[0].body).toMatchObject({ orderDays: '2025-03-05 12:00:00,2025-03-06 12:00:00' })
+  })
+
+  it('shows one figure in the bar and at the cashier: the query\'s price until the room record is in, the record\'s from then on', async () => {
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    testPlatform().useHandlers({ [ROOM]: async () => (await held, ok({ code: 200, msg: '', data: { name: '高级大床房', price: 199 } })) })
+    const app = await mountPage(ROUTE, { ...QUERY, price: '150' })
+    expect(el(app, 'order-total').textContent).toBe('待付款¥450.00')
+    release()
+    await settle()
+    expect(el(app, 'order-total').textContent).toBe('待付款¥597.00')
+    await submit(app)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(redirects().at(-1)).toContain('&amountPaid=597.00&')
+  })
+
+  it('keeps at most five digits in the room count', async () => {
+    const app = await mountPage(ROUTE, QUERY)
+    await type(app, 'order-rooms', '1234567')
+    expect(el(app, 'order-rooms').value).toBe('12345')
+    await type(app, 'order-rooms', '2x')
+    expect(el(app, 'order-rooms').value).toBe('2')
+    expect(el(app, 'order-total').textContent).toBe('待付款¥1194.00')
   })
 
   it('an unload clears the pending leave', async () => {

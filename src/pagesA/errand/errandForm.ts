@@ -92,10 +92,10 @@ export const errandForm = defineComponent({
       void this.common.showErrorModal('网络出现异常，请联系客服处理', '提示')
       return true
     },
-    /** The cashier replaces the form on success; anything else is shown in the modal. */
-    handOver(answer: ApiResponse<SubmitAnswer> | undefined) {
+    /** The cashier, for the fee the order was submitted with, replaces the form on success; anything else is shown in the modal. */
+    handOver(answer: ApiResponse<SubmitAnswer> | undefined, fee: ErrandQuote['fee']) {
       if (answer?.code === 200 && answer.data) {
-        redirectTo(formCashierRoute(this.kind, answer.data.orderBatchNo, this.quote.fee, answer.data.createDate)).catch(() => undefined)
+        redirectTo(formCashierRoute(this.kind, answer.data.orderBatchNo, fee, answer.data.createDate)).catch(() => undefined)
         return
       }
       const msg = typeof answer?.msg === 'string' && answer.msg ? answer.msg : ''
@@ -104,9 +104,9 @@ export const errandForm = defineComponent({
     /**
      * Submits the line once: an answer lost on the way (a dropped connection,
      * an HTTP failure) may still have made the errand, so the unpaid orders
-     * are read before anything is sent again.
+     * are read before anything is sent again. `fee` is the quote's, taken at the tap.
      */
-    async submitLine(lineId: string, send: () => Promise<ApiResponse<SubmitAnswer> | undefined>): Promise<void> {
+    async submitLine(lineId: string, fee: ErrandQuote['fee'], send: () => Promise<ApiResponse<SubmitAnswer> | undefined>): Promise<void> {
       if (!(await this.mayResubmit())) return
       let answer: ApiResponse<SubmitAnswer> | undefined
       try {
@@ -120,12 +120,13 @@ export const errandForm = defineComponent({
         this.lostLine = lineId
         if (!(await this.mayResubmit())) return
       }
-      this.handOver(answer)
+      this.handOver(answer, fee)
     },
     /**
      * True when no submission is in doubt, or the unpaid orders hold none of
-     * the lost line; the errand it made opens its cashier, and a list that
-     * cannot be read is said so and sends nothing.
+     * the lost line; the errand it made opens its cashier for the amount the
+     * back end holds for it (the quote may have changed since), and a list
+     * that cannot be read is said so and sends nothing.
      */
     async mayResubmit(): Promise<boolean> {
       if (!this.lostLine) return true
@@ -138,7 +139,7 @@ export const errandForm = defineComponent({
         void showToast({ title: NO_ANSWER_TEXT, icon: 'none' })
         return false
       }
-      redirectTo(formCashierRoute(this.kind, held.orderBatchNo, this.quote.fee, held.createDate)).catch(() => undefined)
+      redirectTo(formCashierRoute(this.kind, held.orderBatchNo, held.amount, held.createDate)).catch(() => undefined)
       return false
     },
     hasFee(): boolean {

@@ -130,7 +130,8 @@ describe('send and take form', () => {
 
   describe('a submission whose answer was lost reads the unpaid orders before anything is sent again', () => {
     const dropped = { fail: 'request:fail' }
-    const made = { orderFormNo: 'PT1', orderBatchNo: 'PTB20270105000001', payState: 1, createDate: '2027-01-05 10:00:00', orderFormProductInfoList: [{ id: 'e-1' }] }
+    // the errand as the back end made it, for another amount than the quote now on screen
+    const made = { orderFormNo: 'PT1', orderBatchNo: 'PTB20270105000001', payState: 1, amount: '21.5', createDate: '2027-01-05 10:00:00', orderFormProductInfoList: [{ id: 'e-1' }] }
     const listing = (records: unknown[]) => ok({ code: 200, data: { records, total: records.length } })
 
     it.each([
@@ -148,8 +149,27 @@ describe('send and take form', () => {
       }
       expect([sent(SUBMIT).length, sent(LIST).length]).toEqual([submits, reads])
       expect(sent(LIST)[0].query).toMatchObject({ payStateList: '1' })
-      if (submits === 1) expect(lastNav()?.url).toMatch(/^\/pages\/hotels\/orderDisburse\?out_trade_no=PTB20270105000001&/)
+      if (submits === 1) expect(lastNav()?.url).toMatch(/^\/pages\/hotels\/orderDisburse\?out_trade_no=PTB20270105000001&.*&amountPaid=21\.5&/)
     })
+  })
+
+  it('while a submission is out the item sheet stays shut and the cashier gets the fee the order was sent with', async () => {
+    const app = await open(3)
+    await ready(app)
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const { sandboxTables } = await import('../../../sandbox/handlers')
+    const { settings } = await import('@/app/config/settings')
+    const submit = sandboxTables().all({ apiHostPro: settings.apiHostPro })[SUBMIT.replace(' ', ` ${settings.apiHostPro}`)]
+    testPlatform().useHandlers({ [SUBMIT]: async (req) => (await held, submit(req)) })
+    await tap(q(app, 'submit'))
+    const lines = sent(CART).length
+    await tap(q(app, 'row-item'))
+    expect(app.vm().itemShown).toBe(false)
+    release()
+    await settle()
+    expect(sent(CART)).toHaveLength(lines)
+    expect(Object.fromEntries(new URLSearchParams(lastNav()!.url.split('?')[1]))).toMatchObject({ amountPaid: '18' })
   })
 
   it('a quote without fee stops the submission; no network stops it with the modal', async () => {

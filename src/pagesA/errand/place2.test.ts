@@ -3,6 +3,7 @@ import { navigateBack } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 import { CART, LIST, QUOTE, SUBMIT, badges, lastNav, modals, q, sent, tap, textOf, toasts, type } from './errandTesting'
+import { callHook } from '@/platform/router/stack'
 import { codeSource } from './errandRules'
 
 const ONE = { id: '8002', receiptPerson: '林晓', phone: '13800000001', provinceName: '江苏省', cityName: '连云港市', areaName: '海州区', address: '科苑路 6 号', addressPush: 'A 座', longitude: 119.203815, latitude: 34.580963 }
@@ -68,8 +69,27 @@ describe('buy-for-me form', () => {
     expect(Object.fromEntries(new URLSearchParams(nav.url.split('?')[1]))).toMatchObject({ dealerId: '215', dealerName: '跑腿-帮我买', amountPaid: '10' })
   })
 
-  it('after a lost answer and an unreadable list, the next tap finds the errand before it makes a new line', async () => {
-    const made = { orderFormNo: 'PT1', orderBatchNo: 'PTB20270105000001', payState: 1, createDate: '2027-01-05 10:00:00', orderFormProductInfoList: [{ id: 'e-1' }] }
+  it('a show while the order is out asks a new quote; the cashier still gets the fee the order was sent with', async () => {
+    const app = await open()
+    await ready(app)
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const { sandboxTables } = await import('../../../sandbox/handlers')
+    const { settings } = await import('@/app/config/settings')
+    const submit = sandboxTables().all({ apiHostPro: settings.apiHostPro })[SUBMIT.replace(' ', ` ${settings.apiHostPro}`)]
+    testPlatform().useHandlers({ [SUBMIT]: async (req) => (await held, submit(req)) })
+    await tap(q(app, 'submit'))
+    testPlatform().useHandlers({ [QUOTE]: () => ok({ code: 200, data: { fee: 99, distance: 9, distributionDate: '2027-01-05 12:00:00' } }) })
+    callHook(app.top()!.vm, 'onShow')
+    await settle()
+    expect(textOf(app, 'quote-fee')).toContain('¥99')
+    release()
+    await settle()
+    expect(Object.fromEntries(new URLSearchParams(lastNav()!.url.split('?')[1]))).toMatchObject({ amountPaid: '10' })
+  })
+
+  it('after a lost answer and an unreadable list, the next tap finds the errand, for its own amount, before it makes a new line', async () => {
+    const made = { orderFormNo: 'PT1', orderBatchNo: 'PTB20270105000001', payState: 1, amount: '12.5', createDate: '2027-01-05 10:00:00', orderFormProductInfoList: [{ id: 'e-1' }] }
     const lists = [{ fail: 'request:fail' }, ok({ code: 200, data: { records: [made], total: 1 } })]
     testPlatform().useHandlers({ [SUBMIT]: () => ({ fail: 'request:fail' }), [LIST]: () => lists.shift() ?? ok({ code: 200, data: { records: [] } }) })
     const app = await open()
@@ -78,7 +98,7 @@ describe('buy-for-me form', () => {
     expect(toasts().at(-1)).toBe('网络异常，请稍后重试')
     await tap(q(app, 'submit'))
     expect([sent(CART).length, sent(SUBMIT).length]).toEqual([1, 1])
-    expect(lastNav()?.url).toMatch(/out_trade_no=PTB20270105000001/)
+    expect(lastNav()?.url).toMatch(/out_trade_no=PTB20270105000001&.*&amountPaid=12\.5&/)
   })
 
   it('a failed cart line sends no order; a refusal shows its msg', async () => {

@@ -20,7 +20,8 @@ const LOOKUP = `GET ${order.getOrderFormInfo.path}`
 const bankHtml = (inner = '', form = `name="form" method="post" action="${BANK}"`) =>
   `<form ${form}><input type="hidden" name="reqTraceID" value="T-1"><input type="hidden" name="amount" value="12.50">${inner}</form>`
 const bridged = () => vi.mocked(bridgeCall).mock.calls
-const opened = () => bridged().filter(([type]) => type === 'UIApi.openNativeActivity')
+// pay status, through the router (which hands it to the app inside the web deployment)
+const opened = () => testPlatform().navigations.filter((n) => n.url.startsWith('/pages/hotels/payStatus'))
 
 let submitted: HTMLFormElement[] = []
 
@@ -140,7 +141,7 @@ describe('the e-CNY result page', () => {
 
   // pay status, once opened, looks its order up by its own number
   const lookups = () => testPlatform().calls.filter((c) => `${c.method} ${c.path}` === LOOKUP && c.query.orderFormNo !== PARAMS.out_trade_no)
-  const statusOf = () => /[?&]status=(\d)/.exec(String((opened().at(-1)?.[1] as { url?: string })?.url))?.[1]
+  const statusOf = () => /[?&]status=(\d)/.exec(String(opened().at(-1)?.url))?.[1]
 
   it('states 1, 1, 2: paid at about 6 s after three lookups, with the encoded values', async () => {
     serveStates([1, 1, 2])
@@ -152,10 +153,7 @@ describe('the e-CNY result page', () => {
     expect(lookups()).toHaveLength(3)
     expect(lookups()[0].query).toEqual({ orderFormNo: 'T-1' })
     expect(opened()).toEqual([
-      [
-        'UIApi.openNativeActivity',
-        { method: 'redirectTo', url: '/pages/hotels/payStatus?orderName=%E6%B0%B4%E6%9E%9C%20%E6%8B%BC%E7%9B%98&amountPaid=12.5&dealerName=%E9%B2%9C%E6%9E%9C%26%E5%9D%8A&sceneType=1&status=0&out_trade_no=CS202701060005' },
-      ],
+      { kind: 'redirectTo', url: '/pages/hotels/payStatus?orderName=%E6%B0%B4%E6%9E%9C%20%E6%8B%BC%E7%9B%98&amountPaid=12.5&dealerName=%E9%B2%9C%E6%9E%9C%26%E5%9D%8A&sceneType=1&status=0&out_trade_no=CS202701060005' },
     ])
   })
 

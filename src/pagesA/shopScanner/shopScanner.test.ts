@@ -130,6 +130,30 @@ describe('scan-to-pay submit', () => {
     )
   })
 
+  it('hands the cashier the amount the order was made for, however the field is typed at while the requests are out', async () => {
+    await signInSeeded()
+    const app = await open({ id: '322' })
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const { sandboxTables } = await import('../../../sandbox/handlers')
+    const sandboxPay = sandboxTables().all({ apiHostPro: HOST })[`POST ${HOST}${PAY}`]
+    handle('POST', PAY, async (req) => {
+      await held
+      return sandboxPay(req)
+    })
+    await enter(app, '60')
+    find(app, 'scanner-submit')?.click()
+    await settle()
+    const field = find(app, 'scanner-amount') as HTMLInputElement
+    expect(field.readOnly).toBe(true)
+    await enter(app, '1')
+    expect(field.value).toBe('60')
+    release()
+    await settle()
+    expect(calls(PAY).map((c) => (c.body as { amount: unknown }).amount)).toEqual([50])
+    expect(testPlatform().navigations.at(-1)?.url).toContain('&amountPaid=50&')
+  })
+
   it.each([
     ['the order refused with words', PAY, refuse('商家休息中'), '商家休息中'],
     ['the order refused without', PAY, refuse(), '获取订单失败'],

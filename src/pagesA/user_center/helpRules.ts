@@ -13,7 +13,7 @@ export function isBindCode(code: unknown, length: number): boolean {
 
 export const EXCHANGE_CODE_LENGTH = 12
 export const RECHARGE_CODE_LENGTH = 8
-export const BALANCE_CENTRE = '/pages/money/moneyCenter'
+export { BALANCE_CENTRE_ROUTE as BALANCE_CENTRE } from '@/common/routing'
 /** The wait between a bound recharge code's toast and the balance centre. */
 export const RECHARGE_LANDING_MS = 2000
 

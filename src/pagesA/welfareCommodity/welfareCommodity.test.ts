@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { apiHosts } from '@/app/config/environment'
 import { signInSeeded } from '@/pages/index/my/accountTesting'
@@ -121,6 +121,23 @@ describe('welfare commodity exchange', () => {
     all(app, 'wce-exchange')[1].click()
     await settle()
     expect(app.vm<{ amount: number; recordPhone: string }>()).toMatchObject({ amount: 1, recordPhone: '13900000000' })
+  })
+
+  it('stays busy until the codes and the new balance are in, so a second exchange is never checked against the old balance', async () => {
+    const app = await open()
+    // the balance after the exchange is held back
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    testPlatform().useHandlers({ [CARDS]: async () => (await held, answer([{ id: '9101', type: 101, money: 20 }])) })
+    await exchange(app, 0, 1)
+    expect(calls('/tarvik-market/welfareOrderInfo/addWelfareOrderInfo')).toHaveLength(1)
+    expect(app.vm<{ showDetail: boolean; btnLoading: boolean }>()).toMatchObject({ showDetail: true, btnLoading: true })
+    find(app, 'codes-confirm')!.click()
+    await exchange(app, 0, 1)
+    expect(calls('/tarvik-market/welfareOrderInfo/addWelfareOrderInfo')).toHaveLength(1)
+    release()
+    await vi.waitFor(() => expect(app.vm<{ btnLoading: boolean }>().btnLoading).toBe(false))
+    expect(find(app, 'wce-score')?.textContent).toBe('20')
   })
 
   it('opens the ledger with the title encoded once', async () => {

@@ -1,6 +1,7 @@
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { buildFullPath, parseUrl } from './url'
 import { findPageLoader, findRouteEntry, isTabRoute, windowOf } from './registry'
+import { handOverFor, type HandOverKind } from './handOver'
 import type { HideEvent, HideKind, NavigateError, PageHandle, PageOptions, RouteMeta, ShowEvent, WindowOptions } from './types'
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -237,8 +238,29 @@ export interface NavResult {
   errMsg: string
 }
 
+/**
+ * A navigation whose route the hand-over takes is opened there, in its turn
+ * among the others, and never reaches this stack or the address bar; null
+ * when the stack opens it itself.
+ */
+function handedOver(kind: HandOverKind, url: string): Promise<NavResult> | null {
+  const { route, query } = parseUrl(url, topPage()?.route ?? '')
+  const handOver = handOverFor(route)
+  if (!handOver) return null
+  return enqueue(async () => {
+    try {
+      await handOver.open(kind, buildFullPath(route, query))
+    } catch (e) {
+      throw fail(kind, `page "${route}" was not opened: ${(e as Error)?.message ?? e}`)
+    }
+    return { errMsg: `${kind}:ok` }
+  })
+}
+
 export function navigateTo(arg: UrlArg): Promise<NavResult> {
   const url = urlOf(arg)
+  const handed = handedOver('navigateTo', url)
+  if (handed) return handed
   announce('navigateTo', url)
   return enqueue(async () => {
     const resolved = await resolvePage('navigateTo', url)
@@ -255,6 +277,8 @@ export function navigateTo(arg: UrlArg): Promise<NavResult> {
 
 export function redirectTo(arg: UrlArg): Promise<NavResult> {
   const url = urlOf(arg)
+  const handed = handedOver('redirectTo', url)
+  if (handed) return handed
   announce('redirectTo', url)
   return enqueue(async () => {
     const resolved = await resolvePage('redirectTo', url)
@@ -274,6 +298,8 @@ export function redirectTo(arg: UrlArg): Promise<NavResult> {
 
 export function reLaunch(arg: UrlArg): Promise<NavResult> {
   const url = urlOf(arg)
+  const handed = handedOver('reLaunch', url)
+  if (handed) return handed
   announce('reLaunch', url)
   return enqueue(async () => {
     const resolved = await resolvePage('reLaunch', url)

@@ -87,6 +87,14 @@ describe('pay password page', () => {
     await settle()
     expect(sent(CLOSE).map((c) => c.body)).toEqual([{ phone: user.phone, captcha: '246810' }])
     expect(toasts().at(-1)).toBe('设置成功')
+    // a second tap before the leave sends no second close
+    await vi.advanceTimersByTimeAsync(300)
+    one(app, 'pay-submit')!.click()
+    await settle()
+    expect(sent(CLOSE)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(300)
+    await settle()
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/index/my/setting')
   })
 
   it.each([

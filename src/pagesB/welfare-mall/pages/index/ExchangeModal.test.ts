@@ -53,6 +53,12 @@ describe('exchange dialog checks', () => {
     ['not a number', 'abc', true, '校验失败'],
     ['zero', '0', true, '校验失败'],
     ['negative', '-5', true, '校验失败'],
+    // what Number() reads as another amount than the one typed
+    ['hexadecimal', '0x10', true, '校验失败'],
+    ['an exponent', '1e1', true, '校验失败'],
+    ['a leading blank', ' 5', true, '校验失败'],
+    ['a trailing point', '5.', true, '校验失败'],
+    ['three decimals', '1.234', true, '校验失败'],
   ])('refuses %s without sending a charge', async (_name, amount, tick, toast) => {
     const app = await mountPage(HOME)
     await openDialog(app)
@@ -61,6 +67,22 @@ describe('exchange dialog checks', () => {
     expect(toasts()).toEqual([toast])
     expect(callsTo(CHARGE)).toEqual([])
     if (amount === '') expect(find(app, 'ex-modal')?.textContent).toContain(tick ? '兑换积分不能为空' : '')
+  })
+
+  it('charges and orders the one amount taken at the tap, whatever is typed while the charge is out', async () => {
+    const app = await mountPage(HOME)
+    await openDialog(app)
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    testPlatform().useHandlers({ [CHARGE]: async () => (await held, partnerAnswer({})) })
+    await fill(app, '12.50')
+    await submit(app)
+    await fill(app, '99', false)
+    release()
+    await settle()
+    await settle()
+    expect(callsTo(CHARGE).map((c) => (c.body as { price: unknown }).price)).toEqual([12.5])
+    expect(callsTo(ORDER).map((c) => (c.body as { amount: unknown }).amount)).toEqual(['12.50'])
   })
 
   it('passes an amount equal to the balance', async () => {
@@ -186,12 +208,18 @@ describe('exchange checks', () => {
     ['abc', false],
     ['', false],
     ['  ', false],
+    ['0.00', false],
+    ['0x10', false],
+    ['.5', false],
+    ['12.5', true],
   ])('amount %j is positive: %s', (v, ok) => expect(isPositiveAmount(v)).toBe(ok))
 
   it.each([
     ['100', 100, false],
     ['100.01', '100.00', true],
     ['abc', 100, false],
+    ['0x10', 10, false],
+    ['0.3', '0.30', false],
     ['1', undefined, true],
   ])('%j above %j: %s', (a, b, above) => expect(exceedsBalance(a, b)).toBe(above))
 })
