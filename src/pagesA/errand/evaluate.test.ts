@@ -47,6 +47,33 @@ describe('rider rating', () => {
     expect(bodyOf()).toMatchObject({ commodityScore: 5, distributionModeScore: 1, commentLabel: '', commentLabelId: '' })
   })
 
+  it.each([
+    ['still out: the tap sends nothing, and the stored rating then shows', 'held', 0],
+    ['refused: the tap sends nothing and asks again; a rating found then shows', 'refused', 0],
+    ['failed: the tap sends nothing and asks again; none found, the next tap sends', 'failed', 1],
+  ])('"发布评价" while the stored rating is %s', async (_, first, sends) => {
+    let release = () => undefined as void
+    let asked = 0
+    const storedAnswer = (records: unknown[]) => ok({ code: 200, data: { records } })
+    const rating = { distributionComment: '很好', commodityScore: 5, commentLabelId: '1,' }
+    testPlatform().useHandlers({
+      [COMMENTS]: () => {
+        asked++
+        if (asked > 1) return storedAnswer(first === 'failed' ? [] : [rating])
+        if (first === 'held') return new Promise((resolve) => (release = () => resolve(storedAnswer([rating]))))
+        return first === 'refused' ? ok({ code: 520, msg: '稍后再试' }) : { fail: 'offline' }
+      },
+    })
+    const app = await open('93005')
+    await tap(q(app, 'rate-submit'))
+    expect(sent(RATE)).toHaveLength(0)
+    release()
+    await settle()
+    if (sends) await tap(q(app, 'rate-submit'))
+    expect(sent(RATE)).toHaveLength(sends)
+    expect(q(app, 'rate-done')).not.toBeNull()
+  })
+
   it('a stored rating shows read-only: "不满意" with its chips and message, "已评价", taps inert', async () => {
     const app = await open('93006')
     expect(q(app, 'verdict-bad')?.classList.contains('is-chosen')).toBe(true)
