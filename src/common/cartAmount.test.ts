@@ -141,6 +141,28 @@ describe('debounceUpdateCartAmount', () => {
     expect(shown(1)).toBe(1)
   })
 
+  it('removes a line from the store at once and deletes it now, in place of its waiting update', async () => {
+    let shownWhileDeleting: number | undefined = -1
+    testPlatform().useHandlers({
+      [DELETE]: (req) => {
+        shownWhileDeleting = shown(1)
+        delete server[(req.body as { ids: number }).ids]
+        return envelope(200, '删除成功')
+      },
+    })
+    const cart = createCartAmounts()
+    const earlier = cart.debounceUpdateCartAmount(lines[0], 3)
+    const removed = cart.removeCartLine(lines[0])
+    await settle()
+    expect(sent(DELETE).map((c) => c.body)).toEqual([{ ids: 1 }])
+    expect(shownWhileDeleting).toBeUndefined()
+    expect(await Promise.all([earlier, removed])).toEqual([false, false])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent(UPDATE)).toHaveLength(0)
+    expect(shown(1)).toBeUndefined()
+    expect(store.state.cart.cartCount).toBe(1)
+  })
+
   it('still sends after the page that made the change has closed', async () => {
     await openStandIns(['pagesA/shop/shopMivo', 'pages/index/msg/msg'])
     await reLaunch('/pagesA/shop/shopMivo?id=7')

@@ -68,6 +68,14 @@ export interface CartAmounts {
    * true when the server took it.
    */
   debounceUpdateCartAmount(line: CartAmountLine, amount: number): Promise<boolean>
+  /**
+   * Takes the line out of the store at once and deletes it on the server now,
+   * in place of any update of the line still waiting. For a list that shows
+   * the store's lines: a deletion sent as an amount of 0 would reload the cart
+   * first, and the line would stand there with its old amount until the wait
+   * ran out.
+   */
+  removeCartLine(line: CartAmountLine): Promise<boolean>
   /** Sends every waiting update now and resolves when all have ended: true when the server took every one. */
   settleCartAmounts(): Promise<boolean>
 }
@@ -90,18 +98,30 @@ export function createCartAmounts(): CartAmounts {
     return run
   }
 
+  /** The line's update, in place of one still waiting, whose waiters it takes over. */
+  function wait(line: CartAmountLine, amount: number, ms: number): Promise<boolean> {
+    const key = String(line?.id)
+    const earlier = pending.get(key)
+    if (earlier) clearTimeout(earlier.timer)
+    return new Promise<boolean>((resolve) => {
+      const waiters = [...(earlier?.waiters ?? []), resolve]
+      pending.set(key, { timer: setTimeout(() => void send(key), ms), line, amount, waiters })
+    })
+  }
+
   return {
     updateCartAmount,
     debounceUpdateCartAmount(line, amount) {
-      const key = String(line?.id)
       const n = Number(amount)
       dispatchToStore('updateShopCartData', { dealerId: line?.dealerId, item: line, amount: n } satisfies CartLinePatch).catch(() => undefined)
-      const earlier = pending.get(key)
-      if (earlier) clearTimeout(earlier.timer)
-      return new Promise<boolean>((resolve) => {
-        const waiters = [...(earlier?.waiters ?? []), resolve]
-        pending.set(key, { timer: setTimeout(() => void send(key), CART_AMOUNT_WAIT_MS), line, amount: n, waiters })
-      })
+      return wait(line, n, CART_AMOUNT_WAIT_MS)
+    },
+    removeCartLine(line) {
+      // a negative amount is the store's own removal of one line, without a reload
+      dispatchToStore('updateShopCartData', { dealerId: line?.dealerId, item: line, amount: -1 } satisfies CartLinePatch).catch(() => undefined)
+      const done = wait(line, 0, 0)
+      void send(String(line?.id))
+      return done
     },
     async settleCartAmounts() {
       const sent = [...pending.keys()].map(send)

@@ -71,6 +71,7 @@ export function createCommon(device: DeviceInfo = readDeviceInfo()) {
     updateDayInfo: (registry: VisitLogRegistry, force = false) => updateDayInfo(device, registry, force),
     updateCartAmount: later(cart, 'updateCartAmount'),
     debounceUpdateCartAmount: later(cart, 'debounceUpdateCartAmount'),
+    removeCartLine: later(cart, 'removeCartLine'),
     settleCartAmounts: later(cart, 'settleCartAmounts'),
     checkTakeoutBusiness: () => checkTakeoutBusiness(() => navigateBack()),
     debounce,

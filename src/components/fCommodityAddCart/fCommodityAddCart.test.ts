@@ -16,6 +16,7 @@ const ADD = 'POST /tarvik-order/orderFormProductInfo/addShoppingCart'
 const SPEC = 'GET /tarvik-life/commoditySpec/getCommoditySpecInfo'
 const BUY = 'GET /tarvik-life/commodityInfo/getBuyCommodityInfo'
 const UPDATE = 'POST /tarvik-order/orderFormProductInfo/updateShoppingCartAmount'
+const DELETE = 'POST /tarvik-order/orderFormProductInfo/deleteOrderFormProductInfo'
 
 let store: AppStore
 let userId = ''
@@ -238,6 +239,28 @@ describe('fCommodityAddCart: the stepper and the caller’s content', () => {
     await settle()
     expect(sent(UPDATE).map((c) => c.body)).toEqual([{ id: '5002', amount: 4 }])
     expect(sent(BUY)).toEqual([])
+  })
+
+  it.each([
+    ['1 → 0 → 1 keeps the line at 1', ['minus', 'plus'], 1],
+    ['1 → 0 → 1 → 2 sends 2', ['minus', 'plus', 'plus'], 2],
+    ['1 → 0 → 1 → 0 deletes it', ['minus', 'plus', 'minus'], 0],
+    ['1 → 0 deletes it', ['minus'], 0],
+  ])('sends the last step made within the wait: %s', async (_, steps, last) => {
+    const w = await widget({ commodityId: '7002', commoditySpec: 1 })
+    vi.useFakeTimers()
+    for (const step of steps) {
+      await w.find(`.f-number-box-${step}`).trigger('click')
+      // the cart reload a step of 0 starts answers within the wait
+      await vi.advanceTimersByTimeAsync(100)
+      await settle()
+    }
+    expect((w.find('.f-number-box input').element as HTMLInputElement).value).toBe(String(last))
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(sent(DELETE)).toHaveLength(last ? 0 : 1)
+    expect(cartLinesOf(userId).find((l) => l.id === '5002')?.amount).toBe(last || undefined)
+    expect(w.find('.f-number-box').exists()).toBe(last > 0)
   })
 
   it('runs its tap on the caller’s own content', async () => {

@@ -99,11 +99,16 @@ describe('group-buy list', () => {
   it.each([
     ['a failed dictionary', { fail: 'offline' } as FakeReply],
     ['no records', envelope({})],
-  ])('%s asks neither the list nor the ads', async (_label, reply) => {
+    ['an empty list of records', envelope({ records: [] })],
+  ])('%s asks neither the list nor the ads, not even at the bottom; a search then pages on', async (_label, reply) => {
     testPlatform().useHandlers({ [DICT]: () => reply })
-    await mountPage(LIST_ROUTE)
+    const app = await mountPage(LIST_ROUTE)
+    await reachBottom(app)
     expect(sent(LIST)).toHaveLength(0)
     expect(sent(ADS)).toHaveLength(0)
+    await typeInto(app, 'group-search', '面')
+    await reachBottom(app)
+    expect(sent(LIST).map((c) => c.query.current)).toEqual(['1', '2'])
   })
 
   it('shows no ad card before the answer or after a refusal', async () => {

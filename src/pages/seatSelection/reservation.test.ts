@@ -59,6 +59,28 @@ describe('seat and time choice', () => {
     expect(toasts()).toEqual(['当前商品没有位置', '当前商品没有位置'])
   })
 
+  it.each([
+    ['today again after its last slot passed offers none, and "下一步" refuses', 'again', 'next'],
+    ['a slot that passed while the page stayed open is refused by "下一步"', 'stay', 'next'],
+    ['a slot that passed while the popup was open is refused by "确定"', 'stay', 'ok'],
+  ])('%s', async (_, how, refuser) => {
+    vi.setSystemTime(new Date(2027, 0, 5, 21, 30))
+    const app = await mountPage(CHOOSE, { id: '501' })
+    expect(lit(app, 'seat-slot')).toEqual(['22:00'])
+    if (refuser === 'ok') await tap(all(app, 'seat-next')[0])
+    if (how === 'again') await tap(all(app, 'seat-day')[1])
+    vi.setSystemTime(new Date(2027, 0, 5, 22, 5))
+    if (how === 'again') {
+      await tap(all(app, 'seat-day')[0])
+      expect(all(app, 'seat-slot')).toHaveLength(0)
+    }
+    await tap(refuser === 'ok' ? popup('seat-ok')[0] : all(app, 'seat-next')[0])
+    expect(toasts()).toEqual(['当前商品没有位置'])
+    expect(app.vm<{ popupShown: boolean }>().popupShown).toBe(false)
+    await tap(all(app, 'seat-next')[0])
+    expect(sent(LINES)).toHaveLength(0)
+  })
+
   it('shows the refusal of a variant request', async () => {
     testPlatform().useHandlers({ [BUY]: () => ({ status: 200, body: { code: 520, msg: '商品已下架', data: null } }) })
     await mountPage(CHOOSE, { id: '501' })

@@ -52,6 +52,16 @@ export function slotsOf(day: SeatDay | undefined, now: Date): string[] {
   return day?.offset === 0 ? todaySlots(now.getHours()) : [...SLOTS]
 }
 
+/**
+ * Whether a slot of a day has begun: the list is drawn once per show, so a
+ * slot may still stand there after its hour has come.
+ */
+export function slotPassed(day: SeatDay | undefined, slot: string | undefined, now: Date): boolean {
+  if (!day || !slot) return true
+  const [y, m, d] = day.year.split('-').map(Number)
+  return new Date(y, m - 1, d, Number(slot.slice(0, 2))).getTime() <= now.getTime()
+}
+
 export interface SeatChoice {
   days: SeatDay[]
   dayIndex: number

@@ -172,6 +172,35 @@ describe('commodity detail: races, dealer, favourite, share', () => {
     expect(app.vm<{ commoditySpecId: string }>().commoditySpecId).toBe('s-711,722')
   })
 
+  it.each([
+    // answers to the second choice, in order: each a delay and whether it is refused
+    ['slow: "确定" waits for it', [[300, false]], 's-711,722'],
+    ['refused: asked once more on "确定", which then adds it', [[10, true], [10, false]], 's-711,722'],
+    ['refused twice: nothing is added', [[10, true], [10, true]], null],
+  ] as Array<[string, Array<[number, boolean]>, string | null]>)('"确定" adds only the highlighted variant when its lookup is %s', async (_, answers, added) => {
+    const app = await open('7105')
+    let second = 0
+    testPlatform().useHandlers({
+      [SPEC]: (req) => {
+        const [delay, refused] = req.query.specValueIds === '711,722' ? answers[second++] : [0, false]
+        return refused ? { delay, body: { code: 520, msg: '规格已变', data: null } } : { delay, body: { code: 200, data: [{ id: `s-${req.query.specValueIds}`, specPrice: 2, specStock: 5 }] } }
+      },
+    })
+    await tap(app, 'add-cart')
+    await tap(app, 'spec-value-711')
+    await tap(app, 'spec-value-721')
+    await vi.waitFor(() => expect(app.vm<{ commoditySpecId: string }>().commoditySpecId).toBe('s-711,721'))
+    await tap(app, 'spec-value-722')
+    // the earlier variant's price and id are gone at once
+    expect(q(app, 'sheet-price')?.textContent).toBe('￥88')
+    expect(app.vm<{ commoditySpecId: string }>().commoditySpecId).toBe('')
+    await tap(app, 'confirm')
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    expect(callsTo(ADD).map((c) => (c.body as { commoditySpec: string }).commoditySpec)).toEqual(added ? [added] : [])
+    if (!added) expect(modalTexts().at(-1)).toBe('规格已变')
+  })
+
   it('takes the phone only of its own dealer; without one 客服 says so, with one it dials', async () => {
     const app = await open('7101')
     await vi.waitFor(() => expect(app.vm<{ dealerPhone: string }>().dealerPhone).toBe(''))

@@ -7,6 +7,8 @@ import { parsePlaces } from './errandRules'
 
 const ROUTE = 'pagesA/errand/errand'
 const OTHER = { id: '8001', receiptPerson: '林晓', phone: '13800000001', provinceName: '江苏省', cityName: '连云港市', areaName: '海州区', address: '朝阳东路 18 号', addressPush: '3 号楼', longitude: 119.22, latitude: 34.59, dist: true }
+const OTHER_LINE = '收货人：林晓 13800000001 收货地址：江苏省连云港市海州区朝阳东路 18 号3 号楼'
+const DEFAULT = { id: '8002', receiptPerson: '林晓', phone: '13800000001', isCommon: 1, provinceName: '江苏省', cityName: '连云港市', areaName: '海州区', address: '科苑路 6 号', addressPush: '塔维克园区 A 座 1208' }
 const DEFAULT_LINE = '收货人：林晓 13800000001 收货地址：江苏省连云港市海州区科苑路 6 号塔维克园区 A 座 1208'
 const blockText = (app: Awaited<ReturnType<typeof mountPage>>, id: string) =>
   [...(q(app, id)?.querySelectorAll('.place-lines > div') ?? [])].map((d) => d.textContent?.trim()).join(' ')
@@ -93,6 +95,22 @@ describe('errand home', () => {
     expect(parsePlaces(lastNav()!.url.split('&parmas=')[1]).one).toMatchObject({ id: '8002' })
     release()
     await settle()
+  })
+
+  it.each([
+    ['the other party’s place, not in the book, is none', { runAddressSelectTwo: { ...OTHER, id: '9999' } }, false, DEFAULT_LINE, '要送到这里 点击填写发货地址', ['请选择收货地址！']],
+    ['the own place, not in the book, gives way to the default', { runAddressSelectOne: { ...OTHER, id: '9999' }, runAddressSelectTwo: OTHER }, false, DEFAULT_LINE, OTHER_LINE, []],
+    ['a book that cannot be read leaves the choices as stored', { runAddressSelectTwo: { ...OTHER, id: '9999' } }, true, DEFAULT_LINE, OTHER_LINE, []],
+  ])('stored choices against the address book: %s', async (_, stored, bookFails, take, receipt, refused) => {
+    for (const [key, value] of Object.entries(stored)) setStorageSync(key, value)
+    if (bookFails) testPlatform().useHandlers({ [ADDRESS_PAGE]: (req) => (req.query.isCommon === '1' ? ok({ code: 200, data: { records: [DEFAULT] } }) : ok({ code: 520, msg: 'x' })) })
+    const app = await mountPage(ROUTE)
+    await settle()
+    expect(blockText(app, 'block-take')).toBe(take)
+    expect(blockText(app, 'block-receipt')).toBe(receipt)
+    await tap(q(app, 'errand-order'))
+    expect(modals()).toEqual(refused)
+    if (!refused.length) expect(parsePlaces(lastNav()!.url.split('&parmas=')[1]).one).toMatchObject({ id: '8002' })
   })
 
   it('the bottom bar relaunches the errand pages', async () => {

@@ -1,5 +1,6 @@
 /** The rules of order confirmation: the delivery mask, the tabs, the shop's times, the address choice, the dealer discounts and the totals (in fen). */
 import { fenToYuan, timesFen, toFen } from '@/common/money'
+import { isStaleChoice } from '@/common/addressChoice'
 
 export const OPTION_VALUES = [1, 2, 4, 8, 16, 32] as const
 
@@ -65,7 +66,7 @@ export interface AddressStep {
  */
 export function addressStep(stored: unknown, records: AddressRecord[] | null): AddressStep {
   let choice = stored && typeof stored === 'object' ? (stored as AddressRecord) : null
-  if (choice && records && choice.id !== undefined && choice.id !== null && choice.id !== '' && !records.some((r) => String(r.id) === String(choice!.id))) choice = null
+  if (isStaleChoice(choice, records)) choice = null
   if (!choice) {
     if (!records) return { candidate: {} }
     const common = records.filter((r) => Number(r.isCommon) === 1)

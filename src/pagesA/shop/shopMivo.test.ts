@@ -197,6 +197,34 @@ describe('takeout shop cart bar', () => {
     expect(lines().some((l) => l.id === '5002')).toBe(false)
   })
 
+  it.each([
+    ['the minus at 1', (field: HTMLInputElement) => field.parentElement?.querySelector<HTMLElement>('[data-testid="line-minus"]')?.click()],
+    [
+      'a typed 0',
+      (field: HTMLInputElement) => {
+        field.value = '0'
+        field.dispatchEvent(new Event('input'))
+        field.dispatchEvent(new Event('blur'))
+      },
+    ],
+  ])('%s takes the line out of the popup at once and deletes it', async (_, act) => {
+    await signInSeeded()
+    const app = await open()
+    await tap(app, 'cart-icon')
+    const names = () => [...document.querySelectorAll('[data-testid="cart-line"] .mivo-cart-line-name')].map((e) => e.textContent)
+    const before = names()
+    act(document.querySelectorAll<HTMLInputElement>('[data-testid="line-amount"]')[1])
+    await settle()
+    expect(names()).toEqual([before[0]])
+    expect(one(app, 'cart-badge').textContent).toBe('2')
+    await vi.waitFor(() => expect(lines().some((l) => l.id === '5002')).toBe(false))
+    await wait(550)
+    await settle()
+    expect(calls(DELETE).map((c) => c.body)).toEqual([{ ids: '5002' }])
+    expect(calls(AMOUNT)).toHaveLength(0)
+    expect(names()).toEqual([before[0]])
+  })
+
   it('keeps the popup and the lines when the deletion is refused', async () => {
     await signInSeeded()
     const app = await open()

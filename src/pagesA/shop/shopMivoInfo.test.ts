@@ -4,6 +4,7 @@ import { getStorageSync } from '@/platform'
 import { mountPage, settle, testPlatform, type FakeReply, type FakeRequest, type MountedApp } from '@/platform/testing'
 import { useSandbox } from '@/sandboxTesting'
 import { pageLoaders } from '@/platform/router/pages'
+import { callHook } from '@/platform/router/stack'
 import { signInSeeded } from '@/pages/index/my/accountTesting'
 import { KEY_SHOP_INFO } from '@/app/storageKeys'
 import { cartLinesOf } from '../../../sandbox/handlers/cart'
@@ -149,6 +150,36 @@ describe('takeout shop delivery fee', () => {
     expect(calls(FEE)).toHaveLength(before + 1)
     await settle()
     expect(texts(app, 'cart-fees')[0]).toMatch(/^预估配送费 ¥2/)
+  })
+
+  it.each([
+    ['before the first estimate', 1000, false],
+    ['after a cart change, before its estimate', 5000, true],
+  ])('asks the estimate again at the next show when the shop was left %s', async (_, leaveAt, changeCart) => {
+    vi.useFakeTimers()
+    await signInSeeded()
+    const app = await open()
+    const page = app.top()!.vm
+    await vi.advanceTimersByTimeAsync(leaveAt)
+    const before = calls(FEE).length
+    if (changeCart) {
+      handle('GET', FEE, () => ok({ fee: 6 }))
+      app.vm<{ $store: { state: { cart: { dealerList: Record<string, { products: Array<{ amount: number }> }> } } } }>().$store.state.cart.dealerList['301'].products[0].amount += 1
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    callHook(page, 'onHide')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls(FEE)).toHaveLength(before)
+    callHook(page, 'onShow')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(calls(FEE)).toHaveLength(before + 1)
+    await settle()
+    expect(texts(app, 'cart-fees')[0]).toMatch(changeCart ? /^预估配送费 ¥6/ : /^预估配送费 ¥2/)
+    // nothing was left to ask
+    callHook(page, 'onHide')
+    callHook(page, 'onShow')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls(FEE)).toHaveLength(before + 1)
   })
 
   it('asks nothing for a visitor, whose bar shows 0', async () => {

@@ -41,6 +41,28 @@ describe('reporting a repair', () => {
     expect([...app.el().querySelectorAll('input')].map((i) => i.value)).toContain('1单元')
   })
 
+  it.each([
+    ['the list opened later begins at the current hour', 'open'],
+    ['a chosen slot whose hour has gone is asked for again at "提交"', 'submit'],
+  ])('a form left open on today: %s', async (_, how) => {
+    const { app, vm } = await openFilled()
+    vi.useFakeTimers({ now: new Date(2027, 0, 5, 9, 30), toFake: ['Date'] })
+    vm.form.comingDate = '2027-01-05'
+    await settle()
+    expect(vm.slotList[0].map((s) => s.label)[0]).toBe('10:00-12:00')
+    vm.form.comingTime = '10:00-12:00'
+    vi.setSystemTime(new Date(2027, 0, 5, 11, 5))
+    if (how === 'open') {
+      app.el().querySelector<HTMLElement>('[data-testid="repair-slot"] .van-field, [data-testid="repair-slot"] .van-cell')?.click()
+      await settle()
+      expect(vm.slotList[0].map((s) => s.label)).toEqual(['12:00-14:00', '14:00-16:00', '16:00-18:00'])
+      return
+    }
+    await vm.submit()
+    expect(testPlatform().toasts.at(-1)?.title).toBe('请选择上门时间')
+    expect(testPlatform().calls.filter((c) => c.method === 'POST' && c.path === '/prq/baseReportRepair')).toHaveLength(0)
+  })
+
   it('sends one report for a double tap, says "报修成功" and 500 ms later stands the repair list in its place', async () => {
     const { app, vm } = await openFilled()
     vi.useFakeTimers()
