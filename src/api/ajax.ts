@@ -21,6 +21,8 @@ export interface AjaxOptions {
   method?: string
   /** Request fields: the query for GET, a JSON body for POST. */
   data?: Record<string, unknown>
+  /** A POST that the back end takes with no body at all (not even "{}"). */
+  noBody?: boolean
   /** Suppresses every toast of the layer. */
   hideToast?: boolean
 }
@@ -98,7 +100,7 @@ export async function ajax<T = ApiResponse>(options: AjaxOptions): Promise<T> {
     response = await request({
       url: host + (options.url ?? ''),
       method: options.method || 'get',
-      data: options.data ?? {},
+      data: options.noBody ? undefined : (options.data ?? {}),
       header: { Authorization: storedToken() },
     })
   } catch (e) {

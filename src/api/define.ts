@@ -17,6 +17,8 @@ interface Endpoint {
   readonly path: string
   /** The field names the callers send, as documentation and for tests. */
   readonly fields: readonly string[]
+  /** Set on a POST that sends no body, whatever it is given. */
+  readonly noBody?: true
 }
 
 /** An API function: one object of request fields in, the promise of `ajax` out. */
@@ -45,6 +47,12 @@ export function get<const K extends string = never, D = unknown>(path: string, f
 /** A POST endpoint of the main back end. */
 export function post<const K extends string = never, D = unknown>(path: string, fields: readonly K[] = []): ApiFunction<FieldsOf<K>, D> {
   return endpoint<K, D>('POST', path, fields)
+}
+
+/** A POST endpoint of the main back end that takes no body: the token alone says who asks. */
+export function postWithoutBody<D = unknown>(path: string): ApiFunction<Fields, D> {
+  const call = () => ajax<ApiResponse<D>>({ url: path, method: 'POST', noBody: true })
+  return Object.assign(call, { method: 'POST' as const, path, fields: [] as readonly string[], noBody: true as const }) as ApiFunction<Fields, D>
 }
 
 /** Wraps an API function so that it sends nothing, and yields `undefined`, unless `when()` holds at call time. */

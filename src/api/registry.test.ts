@@ -88,7 +88,7 @@ describe('apiRegistry', () => {
         expect(call.query, label).toEqual(data)
         expect(call.body, label).toBeUndefined()
       } else {
-        expect(call.body, label).toEqual(data)
+        expect(call.body, label).toEqual(fn.noBody ? undefined : data)
         expect(call.query, label).toEqual({})
       }
     }
@@ -100,6 +100,12 @@ describe('apiRegistry', () => {
     expect(get.query).toEqual({})
     const post = await lastCallOf(() => apiRegistry.login.updateUserEnterprise())
     expect(post.body).toEqual({})
+  })
+
+  it('sends the one-code pass request with no body at all', async () => {
+    answerEverything()
+    const call = await lastCallOf(() => apiRegistry.login.getUserOneYardPassageQrCode())
+    expect([call.method, call.path, call.body, call.query]).toEqual(['POST', '/tarvik-user/user/getUserOneYardPassageQrCode', undefined, {}])
   })
 
   it('keeps the type of a field value in the JSON body', async () => {

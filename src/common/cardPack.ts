@@ -28,6 +28,16 @@ export function hasBalance(card: Pick<CardPackInfo, 'money'>): boolean {
 }
 
 /**
+ * Whether the pay code shows a card's QR code: `money` present and neither
+ * the empty text nor the number 0. Unlike the hiding rule, a text such as
+ * "0.00" is the back end's own figure and the code is shown.
+ */
+export function showsPayCode(card: Pick<CardPackInfo, 'money'>): boolean {
+  const money = card.money
+  return money !== undefined && money !== null && money !== '' && money !== 0
+}
+
+/**
  * Whether zero-balance cards are hidden, from the stored `hideNullCard`:
  * the stored number 1 shows them; 0, empty, missing or anything unreadable hides them.
  */

@@ -20,8 +20,11 @@ describe('showAdvertisingDetail', () => {
     ['2 opens its templated link', { advertisementType: 2, linkUrl: `${web}https://a.example/\${phone}` }, [`${web}${encodeURIComponent('https://a.example/13800000001')}`]],
     ['3 with an empty link opens nothing', { advertisementType: 3, linkUrl: '' }, []],
     ['5 as text opens the shop', { advertisementType: '5', linkUrl: '12' }, ['/pagesA/shop/shop?id=12']],
-    ['7 lists the best sellers', { advertisementType: 7, title: '热卖' }, ['/pagesA/commodity/modelShowCommodityList?title=热卖&recommendType=0&orderByStr=sellCount']],
-    ['8 lists the newest', { advertisementType: '8', title: '新品' }, ['/pagesA/commodity/modelShowCommodityList?title=新品&recommendType=0&orderByStr=rackingDate']],
+    ['7 lists the best sellers', { advertisementType: 7, title: '热卖' }, [`/pagesA/commodity/modelShowCommodityList?title=${encodeURIComponent('热卖')}&recommendType=0&orderByStr=sellCount`]],
+    ['8 lists the newest', { advertisementType: '8', title: '新品' }, [`/pagesA/commodity/modelShowCommodityList?title=${encodeURIComponent('新品')}&recommendType=0&orderByStr=rackingDate`]],
+    ['7 keeps a title with "&" and "=" whole', { advertisementType: 7, title: '米&面=粮' }, ['/pagesA/commodity/modelShowCommodityList?title=%E7%B1%B3%26%E9%9D%A2%3D%E7%B2%AE&recommendType=0&orderByStr=sellCount']],
+    ['1 keeps an id with "&" whole', { advertisementType: 1, linkUrl: '88&x=1' }, [`${web}${netAddress}/pagesA/commodity/commodityDetail?id=88%26x%3D1`]],
+    ['5 keeps a shop id with "&" whole', { advertisementType: 5, linkUrl: '12&b' }, ['/pagesA/shop/shop?id=12%26b']],
     ['10 reads type and typeId before "&&"', { advertisementType: 10, linkUrl: 'x?type=3&typeId=9=z&&type=4' }, ['/pages/web_view/web_view?type=3&typeId=9']],
     ['12 with a link without "?" opens nothing', { advertisementType: 12, linkUrl: 'type=3' }, []],
     ['14 opens the festival page', { advertisementType: 14 }, ['/pagesA/commodity/midAutumn']],
@@ -47,20 +50,20 @@ describe('showAdvertisingDetail', () => {
     showAdvertisingDetail({ advertisementType: 6, title: '公告', advertisementContent: '<p>x</p>' })
     await settle()
     expect(getStorageSync(KEY_RICH_REXT)).toBe('<p>x</p>')
-    expect(opened()).toEqual(['/pages/common/notice/noticeDetail?title=公告'])
+    expect(opened()).toEqual([`/pages/common/notice/noticeDetail?title=${encodeURIComponent('公告')}`])
   })
 
   it('4 stores the topic before the list opens and announces the type 1000 ms later', async () => {
     vi.useFakeTimers()
     const heard: unknown[] = []
     appEvents.$on('advertisementType2', (v) => heard.push(v))
-    const ad = { advertisementType: 4, linkUrl: '31', title: '专题' }
+    const ad = { advertisementType: 4, linkUrl: '31&t=2', title: '专题 & 特价' }
     let storedWhenOpened: unknown[] = []
     const stop = onNavigate(() => void (storedWhenOpened = [getStorageSync(KEY_LINK_URL), getStorageSync(KEY_ADVERTISEMENT_TYPE4_INFO)]))
     showAdvertisingDetail(ad)
     stop()
-    expect(storedWhenOpened).toEqual(['31', ad])
-    expect(opened()).toEqual(['/pagesA/commodity/modelShowCommodityList?title=专题&advertisementType=4&linkUrl=31'])
+    expect(storedWhenOpened).toEqual(['31&t=2', ad])
+    expect(opened()).toEqual([`/pagesA/commodity/modelShowCommodityList?title=${encodeURIComponent('专题 & 特价')}&advertisementType=4&linkUrl=31%26t%3D2`])
     await vi.advanceTimersByTimeAsync(999)
     expect(heard).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

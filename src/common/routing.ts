@@ -52,29 +52,34 @@ function openWebViewPage(link: string): void {
   void openPage(`${WEB_VIEW_PAGE_ROUTE}?type=${pairValue(pairs, 'type')}&typeId=${pairValue(pairs, 'typeId')}`)
 }
 
+/** A field as one query value: encoded once, so a "&" or "=" in it stays part of it. */
+const queryPart = (value: unknown): string => encodeURIComponent(routeText(value))
+
 function openTopic(ad: AdvertisementInfo): void {
   const type = ad.advertisementType
   setStorageSync(KEY_LINK_URL, ad.linkUrl ?? '')
   setStorageSync(KEY_ADVERTISEMENT_TYPE4_INFO, ad)
-  void openPage(`${TOPIC_LIST_ROUTE}?title=${routeText(ad.title)}&advertisementType=${routeText(type)}&linkUrl=${routeText(ad.linkUrl)}`)
+  void openPage(`${TOPIC_LIST_ROUTE}?title=${queryPart(ad.title)}&advertisementType=${queryPart(type)}&linkUrl=${queryPart(ad.linkUrl)}`)
   setTimeout(() => appEvents.$emit(TOPIC_EVENT, { advertisementType2: type }), TOPIC_EVENT_DELAY_MS)
 }
 
 /**
- * Opens what an advertisement points to. Values go into the routes as the
- * back end wrote them: the pages read them unencoded.
+ * Opens what an advertisement points to. A title or id put into a route's
+ * query is encoded once (the pages decode it once); a link that is itself
+ * the address to open goes as the back end wrote it.
  */
 export function showAdvertisingDetail(ad: AdvertisementInfo): void {
   const info = ad ?? {}
   const type = info.advertisementType
   const link = routeText(info.linkUrl)
-  const title = routeText(info.title)
+  const linkPart = queryPart(info.linkUrl)
+  const title = queryPart(info.title)
   const is = (n: number) => looseEquals(type, n)
-  if (is(1)) void openPage(`${WEBVIEW_ROUTE}?url=${currentNetAddress()}/pagesA/commodity/commodityDetail?id=${link}`)
+  if (is(1)) void openPage(`${WEBVIEW_ROUTE}?url=${currentNetAddress()}/pagesA/commodity/commodityDetail?id=${linkPart}`)
   else if (is(2) || is(3)) {
     if (link) void openPage(toWebStringify(link))
   } else if (is(4)) openTopic(info)
-  else if (is(5)) void openPage(`/pagesA/shop/shop?id=${link}`)
+  else if (is(5)) void openPage(`/pagesA/shop/shop?id=${linkPart}`)
   else if (is(6)) {
     setStorageSync(KEY_RICH_REXT, info.advertisementContent ?? '')
     void openPage(`/pages/common/notice/noticeDetail?title=${title}`)

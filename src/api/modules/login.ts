@@ -3,7 +3,7 @@ import { getStorageSync } from '@/platform'
 import { KEY_AUTHORIZATION } from '@/app/storageKeys'
 import type { UserInfo } from '@/types/user'
 import { DEVICE_FIELDS } from '@/types/device'
-import { get, post, sendOnlyWhen } from '../define'
+import { get, post, postWithoutBody, sendOnlyWhen } from '../define'
 
 /**
  * Purpose of an SMS code sent with `sendShortCode`; the back end checks the
@@ -54,7 +54,7 @@ export const login = {
     post('/tarvik-backend/systemVisitLogInfo/addSystemVisitLogInfo', DEVICE_FIELDS),
     hasToken,
   ),
-  getUserOneYardPassageQrCode: post<never, string>('/tarvik-user/user/getUserOneYardPassageQrCode'),
+  getUserOneYardPassageQrCode: postWithoutBody<string>('/tarvik-user/user/getUserOneYardPassageQrCode'),
 
   // mini-program sign-in and the merchant back end
   wechatMaLogin: get('/tarvik-user/user/wechatMaLogin'),

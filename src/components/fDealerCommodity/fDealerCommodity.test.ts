@@ -22,6 +22,9 @@ describe('dealer cards', () => {
     expect(app.el().querySelector('.f-dealer-item-distance')?.textContent).toBe('1.234km')
     expect(app.el().querySelector('.f-dealer-item-duration')?.textContent).toBe('13分钟')
     expect(app.el().querySelectorAll('.f-dealer-item-market')).toHaveLength(1)
+    // the name is drawn bold by a real CSS property
+    const name = app.el().querySelector<HTMLElement>('.f-dealer-item-name > span')
+    expect(name?.style.fontWeight).toBe('bold')
     commodities[2].click()
     await settle()
     expect(testPlatform().navigations.map((n) => n.url).filter((u) => u.startsWith('/pagesA'))).toEqual(['/pagesA/shop/shopMivo?id=303&commodityId=c2'])

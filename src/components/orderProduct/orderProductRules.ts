@@ -5,6 +5,9 @@
 import { codeOf } from '@/common/payCodes'
 import { payStateUserCentre } from '@/common/order/words'
 
+/** An amount as the record gives it ("12" stays "12", "9.9" stays "9.9"); none gives the empty text. */
+export const asGiven = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
 export interface UserCentreLine {
   id?: unknown
   productImage?: string

@@ -134,6 +134,28 @@ export function takeDate(result: ConditionResult, item: ConditionItem, key: stri
   result[upperName(item)] = String(to ?? '').replace(/\//g, '-')
 }
 
+/** A date text ("YYYY/MM/DD", "YYYY-MM-DD", either with a time) as a local day, or null. */
+function dayOf(value: unknown, min: Date, max: Date): Date | null {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(typeof value === 'string' ? value.trim() : '')
+  if (!m) return null
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  if (day.getMonth() !== Number(m[2]) - 1 || day < min || day > max) return null
+  return day
+}
+
+/**
+ * Where the date picker opens: at the value already chosen for the condition
+ * (one day, or the two ends of a range); null, and so today, when nothing
+ * usable is chosen or it lies outside the picker's span.
+ */
+export function pickerStart(value: unknown, single: boolean, min: Date, max: Date): Date | Date[] | null {
+  if (single) return dayOf(Array.isArray(value) ? value[0] : value, min, max)
+  if (!Array.isArray(value) || value.length !== 2) return null
+  const from = dayOf(value[0], min, max)
+  const to = dayOf(value[1], min, max)
+  return from && to && from <= to ? [from, to] : null
+}
+
 /** A number read from an input; anything that is not a number reads as empty. */
 function numberOf(value: unknown): number | '' {
   if (isEmpty(value)) return ''

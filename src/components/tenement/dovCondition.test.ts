@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import dovCondition from './dovCondition.vue'
 import { menuList } from './listingOptions'
-import { confirmConditions, confirmedFilters, freshResult, settleNumberRange, takeDate, tapOption, type ConditionItem, type ConfirmedConditions } from './condition'
+import { confirmConditions, confirmedFilters, freshResult, pickerStart, settleNumberRange, takeDate, tapOption, type ConditionItem, type ConfirmedConditions } from './condition'
 
 const options = (...values: string[]) => values.map((v) => ({ title: v, value: v }))
 const custom = (key: string, isMutiple: boolean, ...values: string[]): ConditionItem => ({ key, title: key, type: 'custom', isMutiple, detailList: options(...values) })
@@ -41,6 +41,24 @@ describe('the condition rules', () => {
     expect([result.from, result.to]).toEqual(['2024-01-02 00:00:00', '2024-01-05 23:59:59'])
     takeDate(result, range, 't', null)
     expect(result.t).toEqual(['2024/01/02 00:00:00', '2024/01/05 23:59:59'])
+  })
+
+  const MIN = new Date(2017, 0, 1)
+  const MAX = new Date(2030, 11, 31)
+  const d = (y: number, m: number, day: number) => new Date(y, m - 1, day)
+  it.each<[unknown, boolean, Date | Date[] | null]>([
+    ['2024/03/09', true, d(2024, 3, 9)],
+    ['2024-03-09', true, d(2024, 3, 9)],
+    ['', true, null],
+    ['2024/02/30', true, null],
+    ['2016/12/31', true, null],
+    [['2024/01/02 00:00:00', '2024/01/05 23:59:59'], false, [d(2024, 1, 2), d(2024, 1, 5)]],
+    [['2024/01/02', '2024/01/05'], false, [d(2024, 1, 2), d(2024, 1, 5)]],
+    [['2024/01/05', '2024/01/02'], false, null],
+    [[], false, null],
+    ['', false, null],
+  ])('the date picker opens at %j (single %j): %j', (value, single, start) => {
+    expect(pickerStart(value, single, MIN, MAX)).toEqual(start)
   })
 
   it('hands a listing page the filters of a confirmed result only', () => {
@@ -83,6 +101,17 @@ describe('the condition drawer', () => {
     const two = mount(dovCondition, { props: { list, defaultValue: { price: [3, 9] } } })
     await vi.advanceTimersByTimeAsync(200)
     expect((two.emitted('result') as ConfirmedConditions[][])[0][0].str_result).toMatchObject({ price: '3,9', priceMin: 3, priceMax: 9 })
+  })
+
+  it('opens the date picker at the date already chosen', async () => {
+    const list: ConditionItem[] = [{ key: 'day', title: '日期', type: 'date' }]
+    const w = mount(dovCondition, { props: { list } })
+    const vm = w.vm as unknown as { visibleDrawer: boolean; result: Record<string, unknown>; menuList: ConditionItem[]; onShowDatePicker(t: string, k: string, i: ConditionItem): void }
+    vm.visibleDrawer = true
+    vm.result.day = '2024/03/09'
+    vm.onShowDatePicker('date', 'day', vm.menuList[0])
+    await nextTick()
+    expect(w.findComponent({ name: 'van-calendar' }).props('defaultDate')).toEqual(new Date(2024, 2, 9))
   })
 
   it('closes with {type: 1}, clears without a word, and confirms nothing chosen as hasChoose false', async () => {

@@ -4,6 +4,7 @@
  * laid over.
  */
 import { rpxText } from '@/platform/cssUnits'
+import { quotedCssUrl } from '@/common/cssUrl'
 
 export interface SchemaNode {
   type: 'Img' | 'Grid' | 'GridContainer' | 'Navbar'
@@ -50,7 +51,7 @@ export function css(value: unknown): string | undefined {
 /** A picture address inside CSS `url()`: only web and inline picture addresses, quoted so none can end the value. */
 export function cssUrl(src: unknown): string | undefined {
   if (typeof src !== 'string' || !/^(https?:\/\/|data:image\/)/i.test(src.trim())) return undefined
-  return `url("${src.trim().replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`
+  return quotedCssUrl(src)
 }
 
 /** A grid line of a tile's area; missing or 0 leaves the placement automatic. */

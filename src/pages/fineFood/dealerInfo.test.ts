@@ -72,6 +72,7 @@ describe('restaurant detail', () => {
   it.each([
     [{ coreSum: 0, commentNum: 3 }, '5分'],
     [{ coreSum: 27, commentNum: 2 }, '4.5分'],
+    [{ coreSum: 24, commentNum: 2 }, '4.0分'],
     [{ coreSum: 27, commentNum: 0 }, '5分'],
   ])('scores %j as %s', async (fields, score) => {
     dealerWith(fields)

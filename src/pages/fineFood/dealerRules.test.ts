@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dealerDiscount, dealerScore, huiLines, kindBadges, pagesOf, reviewerName, seatChips } from './dealerRules'
+import { dealerDiscount, dealerScore, dealerScoreText, huiLines, kindBadges, pagesOf, reviewerName, seatChips } from './dealerRules'
 
 describe('restaurant display rules', () => {
   it.each([
@@ -13,6 +13,14 @@ describe('restaurant display rules', () => {
   ])('score of coreSum %j over %j reviews is %j', (sum, count, score) => {
     expect(dealerScore(sum, count)).toBe(score)
   })
+
+  it.each([
+    [24, 2, '4.0'],
+    [27, 2, '4.5'],
+    [10, 1, '3.3'],
+    [0, 2, '5'],
+    [12, 0, '5'],
+  ])('coreSum %j over %j reviews reads %j', (sum, count, text) => expect(dealerScoreText(sum, count)).toBe(text))
 
   it.each([
     [88, 88, '10.00'],

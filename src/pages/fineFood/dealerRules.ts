@@ -3,14 +3,20 @@ import { fenToYuan, toFen } from '@/common/money'
 import { splitWords } from './setMealRules'
 
 /**
- * The dealer score: `coreSum` ÷ `commentNum` ÷ 3 with one decimal; 5 when
- * there is no sum or no review to divide by (never "Infinity" or "NaN").
+ * The dealer score as shown: `coreSum` ÷ `commentNum` ÷ 3 with one decimal
+ * kept ("4.0"); "5" when there is no sum or no review to divide by (never
+ * "Infinity" or "NaN").
  */
-export function dealerScore(coreSum: unknown, commentNum: unknown): number {
+export function dealerScoreText(coreSum: unknown, commentNum: unknown): string {
   const sum = Number(coreSum)
   const count = Number(commentNum)
-  if (!Number.isFinite(sum) || !Number.isFinite(count) || sum === 0 || count <= 0) return 5
-  return Number((sum / count / 3).toFixed(1))
+  if (!Number.isFinite(sum) || !Number.isFinite(count) || sum === 0 || count <= 0) return '5'
+  return (sum / count / 3).toFixed(1)
+}
+
+/** The same score as a number, for the stars. */
+export function dealerScore(coreSum: unknown, commentNum: unknown): number {
+  return Number(dealerScoreText(coreSum, commentNum))
 }
 
 /** The restaurant cards' discount: 10 × price ÷ market price with two decimals, empty when the market price is not positive. */

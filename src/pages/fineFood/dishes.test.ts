@@ -76,6 +76,9 @@ describe('sample set-meal page', () => {
     await settle()
     const calls = testPlatform().calls.length
     const navs = testPlatform().navigations.length
+    // the notice entries and the two shop buttons carry glyphs of the icon set
+    expect(all(app, 'sample-notice').map((e) => e.querySelector('.tk-icon svg') !== null)).toEqual([true, true, true])
+    expect(all(app, 'sample-shop').map((e) => [e.querySelector('.tk-icon svg') !== null, e.textContent])).toEqual([[true, '店铺'], [true, '店铺']])
     all(app, 'sample-cart')[0].click()
     all(app, 'sample-buy')[0].click()
     await settle()

@@ -30,6 +30,19 @@ beforeEach(async () => {
 })
 
 describe('group-buy list', () => {
+  it('draws the dealer glyph and the tag picture, and quotes an answer\'s picture address in url()', async () => {
+    const app = await mountPage(LIST_ROUTE)
+    expect(all(app, 'group-meal').length).toBeGreaterThan(0)
+    expect(all(app, 'group-meal').every((m) => m.querySelector('.meal-dealer .tk-icon svg') !== null)).toBe(true)
+    expect(all(app, 'group-ad-zk').length).toBeGreaterThan(0)
+    for (const tag of all(app, 'group-ad-zk')) expect(tag.style.backgroundImage).toMatch(/^url\("[^"]+\/image\/index\/groupPurchase\/img03\.png"\)$/)
+    testPlatform().useHandlers({ [ADS]: () => envelope({ banner11: [{ id: 'ad-1', title: '美食', imageUrl: 'https://oss.example/a b.png"),url("https://evil.example/x.png' }] }) })
+    const other = await mountPage(LIST_ROUTE)
+    // the test DOM drops such values, so the bound style is read where Vue keeps it
+    const head = other.el().querySelector('[data-testid="group-ad-head"]') as unknown as { __vnode: { props: { style: { backgroundImage?: string } } } }
+    expect(head.__vnode.props.style.backgroundImage).toBe('url("https://oss.example/a b.png%22),url(%22https://evil.example/x.png")')
+  })
+
   it('waits for ten categories, then asks the list and the ads together; pages ads by two', async () => {
     const app = await mountPage(LIST_ROUTE)
     expect(sent(DICT)[0].query).toEqual({ pid: '10033' })

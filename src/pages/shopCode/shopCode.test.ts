@@ -60,13 +60,24 @@ describe('pay code', () => {
     expect(getCurrentPages().at(-1)?.route).toBe('pages/index/my/setting')
   })
 
-  it.each([[0], ['0.00'], [''], [null]])('with hiding off, a card with money %j shows "此卡没有余额" instead of a code', async (money) => {
+  it.each([
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['0.00', true],
+    ['12.5', true],
+    [3, true],
+  ])('with hiding off, a card with money %j shows its code: %j', async (money, shown) => {
     await signInSeeded()
     setStorageSync(KEY_HIDE_NULL_CARD, 1)
-    serveCards([{ id: '1', name: '空卡', money, isDefault: '1' }])
+    serveCards([{ id: '1', name: '卡', money, isDefault: '1' }])
+    testPlatform().useHandlers({ [`GET ${QR}`]: () => ok({ code: 200, data: 'VLMRPAY1' }) })
     const app = await open()
-    expect(one(app, 'pay-code-empty')?.textContent).toBe('此卡没有余额')
-    expect(code(app)).toBeNull()
+    await vi.waitFor(() => expect(qrAsks()).toHaveLength(1))
+    await settle()
+    expect(one(app, 'pay-code-empty')?.textContent ?? null).toBe(shown ? null : '此卡没有余额')
+    expect(code(app) !== null).toBe(shown)
   })
 
   it('keeps a number-1 default in place and chooses it; without a default chooses the first', async () => {

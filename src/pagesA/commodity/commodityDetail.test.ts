@@ -134,6 +134,20 @@ describe('commodity detail: confirming', () => {
     expect(testPlatform().navigations.filter((n) => n.url.includes('orderSure'))).toEqual([])
   })
 
+  it.each([
+    [null, '0'],
+    ['', 0],
+    [undefined, '0'],
+  ])('freightType %j keeps 确定 buyable; sales %j show no 月销量', async (freightType, sellcount) => {
+    const record = { id: '7190', dealerId: '3001', name: '样品', price: 9, stock: 9, status: 2, freightType, sellcount }
+    testPlatform().useHandlers({ [`GET ${interfaceTable.getCommodityInfo.path}`]: () => ({ body: { code: 200, data: record } }) })
+    const app = await open('7190')
+    expect(q(app, 'commodity-sales')).toBeNull()
+    await tap(app, 'buy-now')
+    expect(q(app, 'out-of-range')).toBeNull()
+    expect(q(app, 'confirm')).not.toBeNull()
+  })
+
   it('freightType 0 puts an inactive 不在配送范围 in place of 确定', async () => {
     const app = await open('7110')
     await tap(app, 'buy-now')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addRefusal, chooseValue, imQuery, isVideo, settledQuantity, shippingItems, slidesOf } from './commodityDetailPageRules'
+import { addRefusal, chooseValue, imQuery, isVideo, monthlySalesText, outsideDeliveryRange, settledQuantity, shippingItems, slidesOf } from './commodityDetailPageRules'
 
 describe('commodity detail rules', () => {
   it.each([
@@ -62,4 +62,28 @@ describe('commodity detail rules', () => {
     expect(imQuery({ a: 'x y', 'b&': '=' })).toBe('a=x%20y&b%26=%3D')
     expect(imQuery(null)).toBe('')
   })
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [' 0 ', true],
+    [null, false],
+    ['', false],
+    [undefined, false],
+    [1, false],
+    ['2', false],
+    ['abc', false],
+  ])('freightType or regionState %j is outside the delivery range: %j', (value, outside) => {
+    expect(outsideDeliveryRange(value)).toBe(outside)
+  })
+
+  it.each([
+    [0, ''],
+    ['0', ''],
+    [null, ''],
+    ['', ''],
+    [undefined, ''],
+    [12, '月销量 12件'],
+    ['3', '月销量 3件'],
+  ])('sales of %j read %j', (sellcount, expected) => expect(monthlySalesText(sellcount)).toBe(expected))
 })

@@ -20,6 +20,22 @@ export function slidesOf(adjunct: unknown, image: unknown): Slide[] {
   return urls.map((url) => ({ url, video: isVideo(url) }))
 }
 
+/**
+ * Only 0, as a number or as its text, puts a commodity outside the delivery
+ * range; a field that is null, empty or missing says nothing, and the
+ * commodity stays buyable.
+ */
+export function outsideDeliveryRange(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === 0
+}
+
+/** "月销量 12件", or nothing when the figure is missing or zero (also the text "0"). */
+export function monthlySalesText(sellcount: unknown): string {
+  const set = sellcount !== null && sellcount !== undefined && sellcount !== ''
+  return set && Number(sellcount) !== 0 ? `月销量 ${String(sellcount)}件` : ''
+}
+
 export interface ShippingRecord {
   deliverGoodsAddress?: string | null
   freightType?: number | string | null

@@ -40,10 +40,7 @@ export function pointsPriceText(record: PointsRecord): string {
   return isSet(record.integral) ? `${record.integral}积分+${record.price ?? ''}元` : ''
 }
 
-/** "月销量 12件", or nothing when no unit was sold. */
-export function monthlySalesText(sellcount: unknown): string {
-  return isSet(sellcount) && Number(sellcount) !== 0 ? `月销量 ${sellcount}件` : ''
-}
+export { monthlySalesText } from './commodityDetailPageRules'
 
 /** The checks before an exchange of `number` units, in their order; null lets it go out. */
 export function exchangeRefusal(record: PointsRecord, number = 1): string | null {

@@ -12,8 +12,9 @@ import { KEY_SELECT_REGION_ID } from '@/app/storageKeys'
 import { interfaces } from '@/api/interfaces'
 import { checkUserLogin, checkUserLoginCallback, userIntegralRecordAdd } from '@/common/account'
 import { showErrorModal, showToast } from '@/common/helpers'
+import { decodeOnce } from '@/common/queryValue'
 import { countDown, overShare, type TimeLeft } from '@/common/utils'
-import { slidesOf, type Slide } from './commodityDetailPageRules'
+import { outsideDeliveryRange, slidesOf, type Slide } from './commodityDetailPageRules'
 import specialView from './components/specialView.vue'
 import {
   VARIANTS,
@@ -97,7 +98,7 @@ export function specialPage(variant: Variant) {
       },
     },
     onLoad(options: Record<string, string>) {
-      this.id = options?.id ?? ''
+      this.id = decodeOnce(options?.id)
       if (spec.signIn) {
         // signed out, the core runs the loader once the user has signed in
         if (checkUserLoginCallback(() => this.load())) this.load()
@@ -126,7 +127,7 @@ export function specialPage(variant: Variant) {
         this.model = { ...model, commodityDescription: fittedDescription(model.commodityDescription) }
         this.record = reply?.[spec.recordKey] ?? null
         this.isFavorites = !!Number(reply?.isFavorites)
-        this.regionState = Number(reply?.regionState) === 0 ? 0 : 1
+        this.regionState = outsideDeliveryRange(reply?.regionState) ? 0 : 1
         if (variant === 'first') this.isFirst = reply?.isFirst
         this.slides = slidesOf(model.adjunct, model.image).map((s) => ({ ...s, video: false }))
         this.window = windowState(this.record, new Date())

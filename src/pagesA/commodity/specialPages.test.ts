@@ -116,6 +116,13 @@ describe('member price and first order', () => {
     expect(q(await mountPage('pagesA/commodity/commodityVip', { id: '7101' }), 'special-sales')).toBeNull()
   })
 
+  it.each([[null], [''], [undefined], ['0']])('regionState %j: "不在配送范围" only for 0', async (regionState) => {
+    detailOf('loadCommodityVipDetail', { data: commodity, activityData: { id: 'v', price: 9 }, regionState })
+    const app = await mountPage('pagesA/commodity/commodityVip', { id: '7101' })
+    expect(q(app, 'special-out-of-range') !== null).toBe(regionState === '0')
+    expect(q(app, 'special-follow') !== null).toBe(regionState !== '0')
+  })
+
   it('signed out, nothing is asked until the user signs in', async () => {
     useSandbox()
     setStorageSync(KEY_AUTHORIZATION, '')

@@ -170,6 +170,6 @@ describe('festival landing page', () => {
     await settle()
     q(app, 'fair-more')!.click()
     await settle()
-    expect(testPlatform().navigations.at(-1)?.url).toBe('/pagesA/commodity/modelShowCommodityList?title=热卖专区&advertisementType=4&linkUrl=10033')
+    expect(testPlatform().navigations.at(-1)?.url).toBe(`/pagesA/commodity/modelShowCommodityList?title=${encodeURIComponent('热卖专区')}&advertisementType=4&linkUrl=10033`)
   })
 })

@@ -198,6 +198,11 @@ describe('FAQ, about and the mini-program page', () => {
     const app = await open('qa')
     expect(asked('getNoticeInfoPage').map((c) => c.query)).toEqual([{ size: '50', current: '1', returnContent: '1', type: 'dc8fa48174fd6e28ad1cbdee3fcba6c5' }])
     await vi.waitFor(() => expect(qa(app, '.van-collapse-item')).toHaveLength(3))
+    // the panels sit in a swiper of one page per tab: circular, never turning by itself, 500 ms moves
+    const swiper = (app.top()!.vm!.$refs as { swiper: { $props: Record<string, unknown> } }).swiper
+    expect([swiper.$props.loop, Number(swiper.$props.autoplay), Number(swiper.$props.duration)]).toEqual([true, 0, 500])
+    expect(qa(app, '[data-testid="qa-swiper"] .van-swipe-item')).toHaveLength(qa(app, '.van-tab').length)
+    expect(qa(app, '[data-testid="qa-page-0"] .van-collapse-item')).toHaveLength(3)
     const panels = qa(app, '.van-collapse-item')
     ;(app.top()!.vm as unknown as { opened: number[] }).opened = [0, 1, 2]
     await vi.waitFor(() => expect(panels[0].textContent).toContain('填写原因后提交'))

@@ -19,16 +19,17 @@ describe('user-centre order detail rules', () => {
     expect([detailStateWord(order), showsReceiver(order), showsStation(order), showsPickUpQr(order), bar(order)]).toEqual([word, receiver, stationShown, qr, buttons])
   })
 
-  it('writes the amount rows: the fee in three forms, each discount only above 0, the points of a points order', () => {
+  it('writes the amount rows as the record gives them: the fee in three forms, each discount only above 0, the points of a points order', () => {
     const rows = (o: Record<string, unknown>) => Object.fromEntries(amountRows(o).map((r) => [r.label, r.value]))
-    expect(rows({ ptotal: 10, fee: 0 })).toEqual({ 商品总价: '¥10.00', 运费: '免配送费' })
-    expect(rows({ ptotal: 10 })).toEqual({ 商品总价: '¥10.00', 运费: '' })
-    expect(rows({ ptotal: 10, fee: 6, publicCouponMoney: 0, dealerCouponMoney: 0 })).toEqual({ 商品总价: '¥10.00', 运费: '+¥6.00' })
+    expect(rows({ ptotal: 10, fee: 0 })).toEqual({ 商品总价: '¥10', 运费: '免配送费' })
+    expect(rows({ fee: '0.00' })).toEqual({ 商品总价: '¥', 运费: '免配送费' })
+    expect(rows({ ptotal: '10.5' })).toEqual({ 商品总价: '¥10.5', 运费: '' })
+    expect(rows({ ptotal: 10, fee: 6, publicCouponMoney: 0, dealerCouponMoney: 0 })).toEqual({ 商品总价: '¥10', 运费: '+¥6' })
     expect(
       rows({ ptotal: 1, fee: 0, publicCouponMoney: 5, publicActiveMoney: 3, activityDiscount: 9.5, dealerActiveMoney: 2, dealerCouponMoney: 4, scoreDeduction: 1, welfareDiscount: 9.8, welfareDiscountDeduction: 1.5, moneyDeduction: 10, orderType: 5, scoreUse: 200 }),
     ).toEqual({
-      商品总价: '¥1.00', 运费: '免配送费', 平台优惠券: '-¥5.00', 平台活动: '-¥3.00', 活动: '打9.5折', 商家活动: '-¥2.00', 商家优惠券: '-¥4.00',
-      积分抵扣: '-¥1.00', 积分兑换: '-200积分', '专属会员9.8折': '-¥1.50', 余额抵扣: '-¥10.00',
+      商品总价: '¥1', 运费: '免配送费', 平台优惠券: '-¥5', 平台活动: '-¥3', 活动: '打9.5折', 商家活动: '-¥2', 商家优惠券: '-¥4',
+      积分抵扣: '-¥1', 积分兑换: '-200积分', '专属会员9.8折': '-¥1.5', 余额抵扣: '-¥10',
     })
   })
 

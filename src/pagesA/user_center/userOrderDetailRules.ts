@@ -5,8 +5,7 @@
  */
 import { codeOf } from '@/common/payCodes'
 import { payStateUserCentre } from '@/common/order/words'
-import { yuanText } from '@/common/money'
-import type { UserCentreLine, UserCentreOrder } from '@/components/orderProduct/orderProductRules'
+import { asGiven, type UserCentreLine, type UserCentreOrder } from '@/components/orderProduct/orderProductRules'
 
 export interface Parcel {
   orderProductId?: unknown
@@ -75,7 +74,7 @@ export interface Row {
   value: string
 }
 
-const money = (v: unknown): string => yuanText(v)
+const money = asGiven
 
 /** The amount rows under the shop's lines. */
 export function amountRows(o: DetailOrder): Row[] {

@@ -103,6 +103,16 @@ describe('order detail layouts', () => {
     expect(lastUrl()).toBe('/pages/parkActivity/list')
   })
 
+  it('draws the notice, fee-rule and coupon icons as glyphs of the icon set', async () => {
+    const { order } = await import('@/api/modules/order')
+    const dealerInfo = (await order.getOrderFormInfo<{ dealerInfo?: Record<string, unknown> }>({ id: '72001' })).data?.dealerInfo
+    await withOrder('72001', { payState: 2, dealerInfo: { ...dealerInfo, isHimself: 2 } })
+    const app = await open('72001')
+    const glyph = (id: string, name: string) => q(app, id)?.querySelector(`.${name} svg`) ?? null
+    expect([glyph('detail-rider-notice', 'tk-icon-zhongxinjiazai'), glyph('detail-fee-rules', 'tk-icon-help'), glyph('detail-coupon', 'tk-icon-youhuiquan')].every((g) => g !== null)).toBe(true)
+    for (const id of ['detail-rider-notice', 'detail-fee', 'detail-coupon']) expect(q(app, id)!.textContent).not.toMatch(/[\u{1F300}-\u{1FAFF}\u24D8]/u)
+  })
+
   it('the fee rules of a pick-up point order are its own', async () => {
     await withOrder('72001', { orderType2: 6 })
     const app = await open('72001')
@@ -141,6 +151,12 @@ describe('order detail layouts', () => {
     const done = await open('73002')
     await tap(q(done, 'detail-buyAgain'))
     expect(lastUrl()).toBe('/pages/fineFood/setMealInfo02?id=6002&dealerId=3201&type=2')
+  })
+
+  it('a hotel with a platform coupon reads the coupon row as its kind and text', async () => {
+    await withOrder('75002', { couponActiveMap: { publicCouponInfo: { couponMethod: 1, content: '满300减30' } } })
+    const app = await open('75002')
+    expect(textOf(app, 'detail-coupon-row')).toBe('满减券：满300减30')
   })
 
   it('a hotel under refund review: "退款审核中", no "订单退款", one night for equal dates', async () => {

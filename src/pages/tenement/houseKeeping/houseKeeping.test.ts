@@ -53,6 +53,14 @@ describe('housekeeping rules', () => {
 describe('the housekeeping road', () => {
   afterEach(() => vi.useRealTimers())
 
+  it('a service without fixed pictures shows an empty gallery without its counter', async () => {
+    const app = await open('pages/tenement/houseKeeping/detail', { index: '3' })
+    expect(app.el().querySelector('.hk-gallery')).not.toBeNull()
+    expect(app.el().querySelector('.hk-gallery img')).toBeNull()
+    expect(app.el().querySelector('[data-testid="hk-gallery-counter"]')).toBeNull()
+    expect(app.el().textContent).not.toContain('图片')
+  })
+
   it('shows four services with the first three pictures, opens a detail by position and books with the name whole', async () => {
     const app = await open('pages/tenement/houseKeeping/index')
     const thumbs = [...app.el().querySelectorAll('.rent-list-item')].map((c) => c.querySelector('img')?.getAttribute('src') ?? '')
