@@ -152,6 +152,11 @@ export const STORAGE_KEYS = {
     form: 'text: the bank\'s request trace id, in the web view\'s own storage',
     owner: 'checkout (web page)',
   },
+  unpaidRecharge: {
+    name: 'unpaidRecharge',
+    form: 'object { cardId, fen, batch, at }: the last card recharge ordered and not seen paid, paid again by the next recharge of that card and amount',
+    owner: 'wallet (card pack)',
+  },
   hideNullCard: {
     name: 'hideNullCard',
     form: 'number 0 or 1: 1 shows cards with a zero balance, 0 or empty hides them',

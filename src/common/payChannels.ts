@@ -16,6 +16,8 @@ export interface ChannelOptions<A> {
   showToast?: boolean
   /** Receives the plugin's answer; what it throws is ignored. */
   callback?: (answer: A) => unknown
+  /** Told when the back end answered the pay request with a refusal of its own (an envelope, not an HTTP failure). */
+  refused?: () => unknown
 }
 
 /** The China UMS pay request travels as exactly these fields, in this order. */
@@ -94,6 +96,7 @@ export async function appZhifubaoPay(outTradeNo: string, options: ChannelOptions
   if (answer?.code !== 200) {
     // shown even without toasts: the user must learn why nothing opened
     void showToast({ title: refusalMessage(answer ?? {}) || '支付失败!请重新支付', icon: 'none' })
+    if (typeof answer?.code === 'number' && answer.statusCode === undefined) options.refused?.()
     return undefined
   }
   const payRequest = (answer.data as { appPayRequest?: unknown } | null)?.appPayRequest

@@ -25,9 +25,7 @@ const AWAY_FAULTS: Record<string, string> = {
 }
 
 /** Walks of one seed that meet a page's fault on the failing network, named in one line; expected failures until mended. */
-const SEED_FAULTS: Record<string, string> = {
-  'recharge#2': 'a payment that could not be prepared leaves its recharge order, and the next 支付 makes another (an unpaid order left behind)',
-}
+const SEED_FAULTS: Record<string, string> = {}
 
 // VLMR_E2E_FAULT_SEEDS and VLMR_E2E_FAULT_RATE walk other seeds and rates (seeds 1 and 2 unless told)
 describe('the roads on a failing back end', () => {

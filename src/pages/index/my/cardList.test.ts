@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerPaySheet, getCurrentPages, navigateBack, request, setStorageSync } from '@/platform'
 import { apiHosts } from '@/app/config'
 import { mountApp, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
-import { KEY_HIDE_NULL_CARD, KEY_PS_ENV } from '@/app/storageKeys'
+import { KEY_HIDE_NULL_CARD, KEY_PS_ENV, KEY_UNPAID_RECHARGE } from '@/app/storageKeys'
+import { UNPAID_KEPT_MS, batchToRetry } from './unpaidRecharge'
 import { stopPayStatePoll } from '@/common/payStatePoll'
 import { navigateTo } from '@/platform'
 import { signInSeeded, pagesWithStandIns } from './accountTesting'
@@ -140,6 +141,49 @@ describe('recharge', () => {
   })
 })
 
+describe('a recharge whose payment did not go through', () => {
+  const PAY = 'POST /tarvik-payment/chinaums/payment/chinaumsPay'
+  const payAnswers = (...first: Array<{ status: number; body: unknown }>) => {
+    let n = 0
+    return () => first[n++] ?? ok({ code: 200, data: { appPayRequest: {} } })
+  }
+
+  async function tapPay(app: MountedApp, amount: string) {
+    if (!one(app, 'recharge-amount')) {
+      one(app, 'card-recharge')!.click()
+      await settle()
+    }
+    await typeAmount(app, amount)
+    one(app, 'recharge-pay')!.click()
+    await settle(10)
+  }
+
+  it.each([
+    { name: 'an HTTP failure of the pay request', first: { status: 500, body: { code: 500 } }, amounts: ['20', '20.00'], orders: 1 },
+    { name: 'the pay sheet left unpaid', first: null, sheet: 'cancel' as const, amounts: ['20', '20'], orders: 1 },
+    { name: 'another amount', first: { status: 500, body: { code: 500 } }, amounts: ['20', '30'], orders: 2 },
+    { name: 'a refusal the back end answered', first: { status: 200, body: { code: 520, msg: '订单已关闭' } }, amounts: ['20', '20'], orders: 2 },
+    { name: 'a payment reported paid', first: null, sheet: 'success' as const, amounts: ['20', '20'], orders: 2 },
+  ])('after $name, the next 支付 orders anew only when it must', async ({ first, sheet, amounts, orders }) => {
+    await signInSeeded()
+    testPlatform().useHandlers({ [PAY]: payAnswers(...(first ? [first] : [])) })
+    const app = await open()
+    await tapPay(app, amounts[0])
+    if (sheet) answerPaySheet(sheet)
+    await settle(10)
+    // the resident comes back to the card pack anew: the kept order is in storage, not in the page
+    await navigateBack()
+    const again = await open()
+    await tapPay(again, amounts[1])
+    answerPaySheet('cancel')
+    await settle(10)
+    expect(sent('/tarvik-order/orderFormInfo/submitOrderFormInfo')).toHaveLength(orders)
+    const paid = sent('/tarvik-payment/chinaums/payment/chinaumsPay').map((c) => (c.body as { out_trade_no: string }).out_trade_no)
+    expect(paid).toHaveLength(2)
+    expect(new Set(paid).size).toBe(orders)
+  })
+})
+
 describe('card QR code and its pay-state poll', () => {
   it('draws a fresh code per tap, aborts the older poll, and opens pay status when the till charges', async () => {
     await signInSeeded()
@@ -201,5 +245,17 @@ describe('card QR code and its pay-state poll', () => {
     await settle()
     expect(toasts()).toEqual(['服务异常', '获取卡包错误'])
     expect(sent(POLL)).toEqual([])
+  })
+})
+
+describe('the kept unpaid recharge', () => {
+  it.each([
+    ['a value that is not one', 'garbage', ''],
+    ['another card', { cardId: '802', fen: 2000, batch: 'PB1', at: 0 }, ''],
+    ['an order older than a cashier lives', { cardId: '801', fen: 2000, batch: 'PB1', at: -UNPAID_KEPT_MS - 1 }, ''],
+    ['the same card and amount', { cardId: '801', fen: 2000, batch: 'PB1', at: -1000 }, 'PB1'],
+  ])('%s gives %j', (_name, stored, batch) => {
+    setStorageSync(KEY_UNPAID_RECHARGE, stored)
+    expect(batchToRetry('801', '20.00', 0)).toBe(batch)
   })
 })
