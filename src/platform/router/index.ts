@@ -1,9 +1,6 @@
 export * from './types'
-<<<<<<< HEAD
 export { PAGE_LAYER, pageLayerMixin, type PageLayerTarget } from './pageLayer'
-=======
 export { setHandOver, type HandOver, type HandOverKind } from './handOver'
->>>>>>> issue-96
 export { parseUrl, parseQuery, buildFullPath, hashPath } from './url'
 export { configureRoutes, getRouteEntry, isTabRoute, getAppConfig, getTabRoutes, allRoutes, windowOf, pageModulesToLoaders, findRouteEntry, type PageTables, type RouteTables } from './registry'
 export {
