@@ -243,3 +243,4 @@ export async function reachBottom(app: MountedApp): Promise<void> {
   for (const hook of ([] as Array<() => void>).concat(hooks ?? [])) hook.call(page)
   await settle()
 }
+export { backgroundAndBack } from './visibility'
