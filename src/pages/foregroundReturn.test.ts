@@ -8,7 +8,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { backgroundAndBack, mountPage, settle, testPlatform } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 
-type Vm = Record<string, unknown> & Record<string, (...args: never[]) => unknown>
+type Vm = Record<string, unknown> & { tapCategory(index: number): void }
 
 const QUOTE = 'GET /tarvik-order/orderFormInfo/getElectrobikeFee'
 const quotes = () => testPlatform().calls.filter((c) => `${c.method} ${c.path}` === QUOTE).length
@@ -38,7 +38,7 @@ const rows: Array<[string, Row]> = [
     {
       route: 'pages/fineFood/dishes',
       query: { dealerId: '501' },
-      prepare: (vm) => void vm.tapCategory(1 as never),
+      prepare: (vm) => vm.tapCategory(1),
       read: (vm) => [vm.chosenIndex, (vm.dishes as unknown[]).length],
     },
   ],
