@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, navigateBack } from '@/platform'
-import { mountPage, settle, testPlatform, type FakeReply, type MountedApp } from '@/platform/testing'
+import { toBackgroundAndBack, mountPage, settle, testPlatform, type FakeReply, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 
 const ROUTE = 'pages/fineFood/confirmOrder'
@@ -115,6 +115,27 @@ describe('set meal purchase: submission', () => {
       createDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     })
     expect([...url.searchParams.keys()]).toEqual(['dealerId', 'orderName', 'dealerName', 'out_trade_no', 'amountPaid', 'createDate'])
+  })
+
+  it('a return to the foreground while the order is out keeps the number and the button: one order, the cashier gets what was submitted', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    try {
+      const app = await open('7306')
+      await tap(app, 'confirm-plus')
+      await tap(app, 'confirm-plus')
+      testPlatform().useHandlers({ [ORDER]: () => ({ body: { code: 200, data: { orderBatchNo: 'PB1', createDate: '2027-01-06 10:00:00' } }, delay: 3000 }) })
+      await tap(app, 'confirm-submit')
+      await toBackgroundAndBack()
+      expect([count(app), submitButton(app).disabled]).toEqual([3, true])
+      await tap(app, 'confirm-submit')
+      await vi.advanceTimersByTimeAsync(3000)
+      await settle()
+      expect([sent(LINES).length, sent(ORDER).length]).toEqual([1, 1])
+      const url = new URL(testPlatform().navigations.at(-1)!.url, 'http://x')
+      expect(url.searchParams.get('amountPaid')).toBe('59.70')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   describe('re-enables the button after each outcome', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerPaySheet, getCurrentPages, getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/platform'
-import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
+import { toBackgroundAndBack, mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { apiRegistry } from '@/api'
 import { KEY_AUTHORIZATION, KEY_VLMR_USER_INFO } from '@/app/storageKeys'
 import { currentNetAddress } from '@/common/context'
@@ -365,5 +365,30 @@ describe('cashier payments', () => {
     await settle()
     await pay(app)
     expect(sent(INIT)).toHaveLength(2)
+  })
+})
+
+describe('a return to the foreground while a payment is out', () => {
+  const masked = () => testPlatform().loading.at(-1)?.kind === 'show'
+
+  it.each([
+    ['Alipay', '支付宝', SDK],
+    ['a card', '园区一卡通', PAY],
+  ])('paying with %s keeps "支付中..." and the button held: a second tap sends nothing', async (_, row, path) => {
+    await signInSeeded()
+    const app = await open('out_trade_no=CS202701060001&amountPaid=30')
+    // the discount of class "4" goes with Alipay only, so the card is paid without it
+    if (path === PAY) {
+      app.vm<{ selectAcIndex: number }>().selectAcIndex = 0
+      await settle()
+    }
+    await tick(app, row)
+    testPlatform().useHandlers({ [`POST ${path}`]: () => ({ body: { code: 520, msg: '稍后' }, delay: 5000 }) })
+    await pay(app)
+    expect(sent(path)).toHaveLength(1)
+    await toBackgroundAndBack()
+    expect(masked()).toBe(true)
+    await pay(app, 2)
+    expect(sent(path)).toHaveLength(1)
   })
 })

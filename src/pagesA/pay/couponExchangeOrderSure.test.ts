@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
+import { toBackgroundAndBack, mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { interfaceTable, interfaces, type InterfaceName } from '@/api/interfaces'
 import { pageRequest } from '@/api/pageRequest'
 import { getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/platform'
@@ -200,5 +200,24 @@ describe('exchange result', () => {
     q(app, 'result-browse')!.click()
     await settle()
     expect(testPlatform().navigations.at(-1)?.url).toBe('/pagesA/commodity/commodityList')
+  })
+})
+
+describe('coupon-exchange confirmation across a return to the foreground', () => {
+  // its show reloads only for an address just picked, and takes the picked record off storage at every show: a foreground finds none
+  it('reloads nothing and keeps the coupon, the slot and the remark chosen', async () => {
+    await signInSeeded()
+    const { app, vm } = await open()
+    await settle()
+    vm.chooseCoupon(0)
+    vm.chooseSlot(1)
+    Object.assign(vm, { buyersRemark: '放前台' })
+    const asked = sent(key('getInitOrderFormInfoAdd')).length
+    const before = JSON.stringify([vm.couponList.length, vm.deliverTimeDataIndex, (vm as unknown as { couponIndex: number }).couponIndex])
+    await toBackgroundAndBack()
+    expect(sent(key('getInitOrderFormInfoAdd'))).toHaveLength(asked)
+    expect(JSON.stringify([vm.couponList.length, vm.deliverTimeDataIndex, (vm as unknown as { couponIndex: number }).couponIndex])).toBe(before)
+    expect((vm as unknown as { buyersRemark: string }).buyersRemark).toBe('放前台')
+    expect(app.top()?.route).toBe(ROUTE)
   })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, testPlatform, type FakeReply, type MountedApp } from '@/platform/testing'
+import { toBackgroundAndBack, mountPage, settle, testPlatform, type FakeReply, type MountedApp } from '@/platform/testing'
 import { getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/platform'
 import { callHook } from '@/platform/router/stack'
 import { mall } from '@/api/modules/mall'
@@ -64,7 +64,7 @@ describe('order confirmation: initialisation', () => {
     }
   })
 
-  it('a return answering mask 1 keeps option 2; remarks are cleared; no isVirtual sends "0"', async () => {
+  it('a return answering mask 1 keeps option 2 and the remark typed; no isVirtual sends "0"', async () => {
     serveInit((n) => initAnswer(n === 1 ? 2 : 1))
     const app = await open({ checkid: '5001' })
     const remark = q(app, 'remark') as HTMLTextAreaElement
@@ -74,7 +74,7 @@ describe('order confirmation: initialisation', () => {
     await vi.waitFor(() => expect(callsTo(INIT)).toHaveLength(2))
     await settle()
     expect(app.vm<Vm>().expressCode).toBe(2)
-    expect((q(app, 'remark') as HTMLTextAreaElement).value).toBe('')
+    expect((q(app, 'remark') as HTMLTextAreaElement).value).toBe('少放辣')
     expect(callsTo(INIT)[0].body).toEqual({ orderFormProductIds: '5001', isVirtual: '0' })
   })
 
@@ -144,6 +144,42 @@ describe('order confirmation: address and tabs', () => {
     q(app, 'deliver-now')!.click()
     await vi.waitFor(() => expect(q(app, 'booked-time')?.textContent).toBe('选择时间'))
     expect(vm.orderType2).toBe(1)
+  })
+
+  describe('what the user typed and booked survives a show', () => {
+    async function typedAndBooked() {
+      setStorageSync('shopInfo', { id: '301', isShihuajidi: 2, isHimself: 2, isBooking: 1, bookingDay: 2, businessHours1: '00:00-23:50' })
+      const app = await open({ checkid: '5001' })
+      const vm = app.vm<Vm & { handelClose: (v: { selectedValues: string[] }) => void; orderType2: unknown }>()
+      const remark = q(app, 'remark') as HTMLTextAreaElement
+      remark.value = '少放辣'
+      remark.dispatchEvent(new Event('input'))
+      q(app, 'deliver-booked')!.click()
+      await settle()
+      vm.handelClose({ selectedValues: ['2099-01-02', '10:20'] })
+      await settle()
+      return { app, vm }
+    }
+    const kept = (app: MountedApp) => [(q(app, 'remark') as HTMLTextAreaElement).value, q(app, 'booked-time')?.textContent, app.vm<{ orderType2: unknown }>().orderType2]
+
+    it('a return to the foreground asks for nothing again and changes nothing', async () => {
+      const { app } = await typedAndBooked()
+      const asked = callsTo(INIT).length
+      await toBackgroundAndBack()
+      expect(callsTo(INIT)).toHaveLength(asked)
+      expect(kept(app)).toEqual(['少放辣', '2099-01-02 10:20', 2])
+      expect(app.vm<Vm>().submitDisabled).toBe(false)
+    })
+
+    it('a return from a page opened here rebuilds the dealer groups with the remark and the booked time', async () => {
+      const { app } = await typedAndBooked()
+      await navigateTo('/pagesA/user_center/receiptAddressList?isSelect=1')
+      await settle()
+      await navigateBack()
+      await vi.waitFor(() => expect(callsTo(INIT)).toHaveLength(2))
+      await vi.waitFor(() => expect(app.vm<Vm>().submitDisabled).toBe(false))
+      expect(kept(app)).toEqual(['少放辣', '2099-01-02 10:20', 2])
+    })
   })
 
   it('the shop record goes when the page closes', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressStep, bookingDates, bookingTimes, computeTotals, dealerGroup, lowestOption, maskFlags, openingTimes, tabsFor, type DealerGroup, type PlatformList } from './orderSureRules'
+import { addressStep, bookingDates, bookingTimes, carryEntries, computeTotals, dealerGroup, lowestOption, maskFlags, openingTimes, tabsFor, type DealerGroup, type PlatformList } from './orderSureRules'
 
 const head = (): PlatformList => ({ couponList: [], select: 0 })
 const group = (goods: Array<[number, number]>, extra: Record<string, unknown> = {}): DealerGroup =>
@@ -96,5 +96,24 @@ describe('order confirmation rules', () => {
     for (const bad of ['', 'x', '0', '-1', '1.5', null]) expect(bookingDates(bad, now)).toHaveLength(1)
     expect(bookingTimes('08:30:00', '21:00:00', now, now)).toEqual(['20:30', '20:40', '20:50', '21:00'])
     expect(bookingTimes('08:30:00', '09:00:00', new Date(2024, 4, 10), now)).toEqual(['08:30', '08:40', '08:50', '09:00'])
+  })
+})
+
+describe('a rebuild of the dealer groups', () => {
+  const dealer = (dealerId: string, couponIds: string[]) =>
+    dealerGroup({
+      commodityList: [{ price: 50, amount: 1 }],
+      dealerMap: { dealerId, dealerName: dealerId },
+      couponInfoListDealer: couponIds.map((id) => ({ id, couponPrice: 5, couponStartPrice: 0 })),
+    })
+
+  it('keeps the remark and a chosen coupon still offered for the dealers still there; a new dealer starts empty', () => {
+    const before = [{ ...dealer('a', ['c1', 'c2']), remark: '少放辣', couponInfoListDealerSelect: 2 }, { ...dealer('b', ['c3']), remark: '多放葱', couponInfoListDealerSelect: 1 }]
+    const after = carryEntries(before, [dealer('b', []), dealer('a', ['c2']), dealer('n', ['c4'])])
+    expect(after.map((g) => [g.dealerId, g.remark, g.couponInfoListDealerSelect])).toEqual([
+      ['b', '多放葱', 0],
+      ['a', '少放辣', 1],
+      ['n', '', 0],
+    ])
   })
 })

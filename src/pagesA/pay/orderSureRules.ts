@@ -151,6 +151,33 @@ export function dealerGroup(entry: Record<string, unknown>): DealerGroup {
   }
 }
 
+/** The chosen entry's place in a rebuilt list: the same id, still offered; else the "none" entry. */
+function sameEntry(list: readonly DiscountEntry[], select: number, next: readonly DiscountEntry[]): number {
+  if (select <= 0 || !list[select]) return 0
+  const id = String(list[select].id ?? '')
+  const i = next.findIndex((e, k) => k > 0 && String(e.id ?? '') === id && !e.disabled)
+  return i > 0 ? i : 0
+}
+
+/**
+ * A rebuild of the dealer groups (every showing asks for them again) keeps,
+ * for each dealer still in the order, the remark the user typed and the
+ * dealer discounts chosen that are still offered.
+ */
+export function carryEntries(before: readonly DealerGroup[], after: readonly DealerGroup[]): DealerGroup[] {
+  const was = new Map(before.map((g) => [String(g.dealerId ?? ''), g]))
+  return after.map((g) => {
+    const old = was.get(String(g.dealerId ?? ''))
+    if (!old) return g
+    return {
+      ...g,
+      remark: old.remark,
+      couponInfoListDealerSelect: sameEntry(old.couponInfoListDealer, old.couponInfoListDealerSelect, g.couponInfoListDealer),
+      activityListDealerSelect: sameEntry(old.activityListDealer, old.activityListDealerSelect, g.activityListDealer),
+    }
+  })
+}
+
 export interface PlatformList {
   couponList: DiscountEntry[]
   select: number
