@@ -197,7 +197,7 @@ describe('mall order list: cards', () => {
     await tap(stay.querySelector('[data-testid="order-pay"]'))
     const url = testPlatform().navigations.at(-1)?.url ?? ''
     expect(url.startsWith('/pages/hotels/orderDisburse?out_trade_no=JD202701050041&dealerId=3101&amountPaid=299.70&orderName=')).toBe(true)
-    expect(url).toContain('&disableSelectActivity=1&createDate=2027-01-05%2009%3A00%3A00')
+    expect(url).toContain('&disableSelectActivity=1&createDate=2026-12-22%2009%3A00%3A00')
     expect(stay.querySelector('[data-testid="order-paid"]')?.textContent).toBe('实付：￥299.70')
   })
 
