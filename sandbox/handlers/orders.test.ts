@@ -50,6 +50,24 @@ describe('sandbox order store', () => {
   })
 })
 
+describe('sandbox order dates', () => {
+  type Dated = { orderBatchNo?: string; createDate?: string; detailType?: number }
+  const listed = async (query: Record<string, unknown>) => ((await qel.getOrderFormInfoPage<{ records: Dated[] }>({ current: 1, size: 500, ...query })).data as { records: Dated[] }).records
+  const stamp = (d: Date) => new Date(d.getTime() - d.getTimezoneOffset() * 60000).toISOString().slice(0, 19).replace('T', ' ')
+
+  it('dates every seeded order before the clock, so a new order is first in every list it belongs to', async () => {
+    const now = stamp(new Date())
+    const seeded = await listed({})
+    expect(seeded.length).toBeGreaterThan(30)
+    expect(seeded.filter((o) => !(String(o.createDate) < now)).map((o) => o.createDate)).toEqual([])
+    const made = (await qel.submitOrderFormInfo<{ orderBatchNo: string }>({ orderFormProductIds: '5001', expressCode: 2, orderType2: 1, receiptAddressId: '8002', isVirtual: '0', payType: '2' })).data!
+    const mine = (await listed({ orderFormSearchLike: made.orderBatchNo }))[0] ?? (await listed({}))[0]
+    for (const query of [{ sceneType: 1, excludeOrderTypeList: '2064' }, { sceneType: 1, detailType: mine.detailType }, {}]) {
+      expect((await listed(query))[0]?.orderBatchNo).toBe(made.orderBatchNo)
+    }
+  })
+})
+
 describe('sandbox pay services', () => {
   it('prepares a China UMS payment with the nine fields and one more', async () => {
     const answer = await order.sdkPay<{ appPayRequest: Record<string, unknown> }>({ payType: 1, out_trade_no: 'PB202701050001' })

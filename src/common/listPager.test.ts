@@ -87,4 +87,20 @@ describe('list pager', () => {
     expect(pager.list).toEqual([3])
     pager.cancel()
   })
+
+  it('asks every page and reload of a search with its words', async () => {
+    const asked: Array<[number, string]> = []
+    const pager = createListPager<number, string>({ size: 1, filter: '', fetch: async (current, _size, words) => (asked.push([current, words]), [current]) })
+    await pager.reload()
+    await pager.search('川味')
+    await pager.loadMore()
+    await pager.reload()
+    expect(asked).toEqual([
+      [1, ''],
+      [1, '川味'],
+      [2, '川味'],
+      [1, '川味'],
+    ])
+    expect(pager.filter).toBe('川味')
+  })
 })

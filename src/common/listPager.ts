@@ -3,6 +3,8 @@
  * footer state a load-more footer shows. Every restart (a tab, a filter, a
  * search, a show) begins a new generation, and an answer of an older
  * generation is dropped, so a late page never lands in the wrong list.
+ * A list started by a search keeps its words: later pages and reloads ask
+ * with them, whatever the box holds by then.
  */
 import { reactive } from 'vue'
 
@@ -21,11 +23,13 @@ export interface EndContext<T> {
   list: readonly T[]
 }
 
-export interface ListPagerOptions<T> {
+export interface ListPagerOptions<T, F = undefined> {
   /** Records per page (default 10). */
   size?: number
-  /** Asks one page. */
-  fetch(current: number, size: number): Promise<PageAnswer<T>>
+  /** Asks one page, with the filter the list was started with. */
+  fetch(current: number, size: number, filter: F): Promise<PageAnswer<T>>
+  /** The filter before any search (a search box's empty words). */
+  filter?: F
   /** Whether this answer was the last page; by default a page shorter than `size`. */
   ends?(ctx: EndContext<T>): boolean
   /** The footer state after a failed page (default "loadmore": the next reach asks the same page again). */
@@ -36,8 +40,10 @@ export interface ListPagerOptions<T> {
   map?(records: T[]): T[]
 }
 
-export interface ListPager<T> {
+export interface ListPager<T, F = undefined> {
   list: T[]
+  /** The filter of the last search (or the first one); every page asks with it. */
+  readonly filter: F
   /** The page the last answer was for (0 before the first answer). */
   current: number
   size: number
@@ -47,6 +53,8 @@ export interface ListPager<T> {
   busy: boolean
   /** Starts again at page 1. With `keep`, the shown records stay until page 1 replaces them. */
   reload(keep?: boolean): Promise<void>
+  /** Starts again at page 1 with a new filter, which later pages and reloads keep. */
+  search(filter: F, keep?: boolean): Promise<void>
   /** Asks the next page unless one is out or the list has ended. */
   loadMore(): Promise<void>
   /** Drops whatever is out, as on a page's unload. */
@@ -62,7 +70,7 @@ function recordsOf<T>(answer: PageAnswer<T>): { records: T[]; total: number | nu
   return null
 }
 
-export function createListPager<T>(options: ListPagerOptions<T>): ListPager<T> {
+export function createListPager<T, F = undefined>(options: ListPagerOptions<T, F>): ListPager<T, F> {
   const size = options.size ?? 10
   const ends = options.ends ?? (({ records }: EndContext<T>) => records.length < size)
   const failStatus = options.failStatus ?? 'loadmore'
@@ -74,7 +82,7 @@ export function createListPager<T>(options: ListPagerOptions<T>): ListPager<T> {
     if (pager.status !== 'init' || !replace) pager.status = 'loading'
     let answer: PageAnswer<T>
     try {
-      answer = await options.fetch(page, size)
+      answer = await options.fetch(page, size, pager.filter)
     } catch {
       answer = null
     }
@@ -93,8 +101,9 @@ export function createListPager<T>(options: ListPagerOptions<T>): ListPager<T> {
     pager.status = ends({ records, size, current: page, total: got.total, list: pager.list }) ? 'nomore' : 'loadmore'
   }
 
-  const pager: ListPager<T> = reactive({
+  const pager = reactive({
     list: [] as T[],
+    filter: options.filter as F,
     current: 0,
     size,
     status: 'init' as FooterStatus,
@@ -105,6 +114,10 @@ export function createListPager<T>(options: ListPagerOptions<T>): ListPager<T> {
       pager.current = 0
       return ask(1, true)
     },
+    search(filter: F, keep = false) {
+      pager.filter = filter
+      return pager.reload(keep)
+    },
     loadMore() {
       if (pager.busy) return Promise.resolve()
       if (pager.status === 'nomore' && !options.askAfterEnd) return Promise.resolve()
@@ -114,6 +127,6 @@ export function createListPager<T>(options: ListPagerOptions<T>): ListPager<T> {
       generation++
       pager.busy = false
     },
-  }) as ListPager<T>
+  }) as { filter: F } & ListPager<T, F>
   return pager
 }

@@ -20,7 +20,7 @@ describe('rating and refunding a mall order', () => {
     const frame = await webViewFrame(page)
     await frame.locator(`${LIST} [data-testid="order-tab"]`, { hasText: '外卖' }).click()
     const card = (time: string) => frame.locator(`${LIST} [data-testid="order-card"]`, { hasText: time })
-    const refunded = card('2027-01-04 17:40:00')
+    const refunded = card('2026-12-21 17:40:00')
     await refunded.locator('[data-testid="order-detail"]').click()
 
     await frame.locator(`${DETAIL} [data-testid="detail-refundAfter"]`).click()
@@ -32,7 +32,7 @@ describe('rating and refunding a mall order', () => {
     expect(await frame.locator(`${DETAIL} [data-testid="detail-refundAfter"]`).count()).toBe(0)
 
     await frame.locator(`${DETAIL} .pf-navbar-back`).click()
-    const rated = card('2027-01-04 18:40:00')
+    const rated = card('2026-12-21 18:40:00')
     await rated.locator('[data-testid="order-review"]').click()
     const review = top('pages/mall/order/assess04')
     await frame.locator(`${review} [data-testid="verdict-bad"]`).click()

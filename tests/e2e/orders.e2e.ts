@@ -28,6 +28,28 @@ describe('orders and the end of a payment', () => {
     await expect.poll(() => page.locator(`${LIST} [data-testid="order-card"]`).count()).toBe(10)
   })
 
+  it('keeps the shown orders when a tab\'s reload fails, and the next tap loads that tab', async () => {
+    await signedIn(e2e)
+    const page = e2e.page
+    await e2e.open('/pages/mall/order/list?tabIndex=3')
+    const cards = page.locator(`${LIST} [data-testid="order-card"]`)
+    await expect.poll(() => cards.count()).toBeGreaterThan(0)
+    const shown = await cards.allTextContents()
+    let asked = 0
+    await page.route('**/getOrderFormInfoPage**', async (route) => {
+      asked++
+      await route.abort('connectionfailed')
+    })
+    await page.locator(`${LIST} [data-testid="order-tab"]`, { hasText: '团购' }).click()
+    await expect.poll(() => asked).toBe(1)
+    await expect.poll(() => page.locator('[data-testid="pf-toast"]').count()).toBeGreaterThan(0)
+    expect(await cards.allTextContents()).toEqual(shown)
+    expect(await page.locator(`${LIST} [data-testid="order-empty"]`).count()).toBe(0)
+    await page.unroute('**/getOrderFormInfoPage**')
+    await page.locator(`${LIST} [data-testid="order-tab"]`, { hasText: '团购' }).click()
+    await expect.poll(async () => (await cards.allTextContents()).join('') !== shown.join('')).toBe(true)
+  })
+
   it('shows a paid batch on the pay status page and "完成" opens the order in the web view', async () => {
     await signedIn(e2e)
     const page = e2e.page

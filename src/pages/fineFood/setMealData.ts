@@ -1,4 +1,5 @@
 /** The set-meal and dealer records as the set-meal pages read them, and the favourite calls they share. */
+import { reactive } from 'vue'
 import { showToast } from '@/platform'
 import { qel } from '@/api/modules/qel'
 import { isHttpResponse } from '@/api/ajax'
@@ -61,4 +62,35 @@ export async function favouriteToggled(sourceId: unknown, state: number): Promis
   } catch {
     return false
   }
+}
+
+export interface MealFavourite {
+  /** -1 until read, then 0 or 1. */
+  state: number
+  /** A toggle (with the read after it) is out; taps meanwhile are ignored. */
+  busy: boolean
+  read(sourceId: unknown): Promise<void>
+  toggle(sourceId: unknown): Promise<void>
+}
+
+/** The favourite of the shown set meal: read, and toggled one tap at a time. */
+export function createFavourite(): MealFavourite {
+  const fav: MealFavourite = reactive({
+    state: -1,
+    busy: false,
+    async read(sourceId: unknown) {
+      const state = await readFavourite(sourceId)
+      if (state !== null) fav.state = state
+    },
+    async toggle(sourceId: unknown) {
+      if (fav.busy) return
+      fav.busy = true
+      try {
+        if (await favouriteToggled(sourceId, fav.state)) await fav.read(sourceId)
+      } finally {
+        fav.busy = false
+      }
+    },
+  })
+  return fav
 }

@@ -136,12 +136,16 @@ describe('request panel', () => {
     expect(store(app).state.car.carOrder).toEqual({})
   })
 
-  it('counts a pick-up place without an address as chosen, shown as "你的上车位置"', async () => {
+  it.each([
+    ['an empty text', ''],
+    ['an empty list', []],
+  ])('counts a pick-up place whose address is %s as chosen, shown as "你的上车位置"', async (_case, address) => {
     const bodies = hails()
     const app = await openPanel()
-    places(app, { title: 'T', address: '', latitude: 1, longitude: 2 })
+    places(app, { title: 'T', address, latitude: 1, longitude: 2 }, { ...END, address })
     await settle()
     expect(q(app, 'ia-start')?.textContent).toContain('你的上车位置')
+    expect(q(app, 'ia-end')?.textContent?.trim()).toBe('人才公寓')
     expect(q(app, 'ia-fare')?.textContent).toBe('预估12.30元起')
     await tap(app, 'ia-call')
     expect(bodies).toHaveLength(1)

@@ -3,6 +3,7 @@ import { showModal, showToast } from '@/platform'
 import { car } from '@/api/modules/car'
 import type { AppStore } from '@/store'
 import type { RideOrder, RidePlace } from '@/store/car'
+import { addressLine } from './ridePlace'
 
 const toast = (title: string) => void showToast({ title, icon: 'none' })
 
@@ -32,7 +33,7 @@ export async function cancelRide(store: AppStore): Promise<void> {
 /** The body of a new call for the same trip: the pick-up place's street address, the destination's district. */
 export function callAgainFields(start: RidePlace, end: RidePlace, carId: unknown): Record<string, unknown> {
   return {
-    startAddress: start.address,
+    startAddress: addressLine(start),
     startLatitude: start.latitude,
     startLongitude: start.longitude,
     endAddress: end.district,

@@ -65,9 +65,9 @@ export function toRidePlace(c: PlaceCandidate): RidePlace {
   }
 }
 
-/** The address line under a row's title: nothing for an empty text or list. */
-export function addressLine(c: PlaceCandidate): string {
-  return typeof c.address === 'string' ? c.address : ''
+/** The address text of a place or candidate: nothing for an empty text or list. */
+export function addressLine(c: { address?: unknown } | null | undefined): string {
+  return typeof c?.address === 'string' ? c.address : ''
 }
 
 /** Splits "longitude,latitude"; an empty part takes the fixed point's. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { clockText, detailWord, keepsRefreshing, listWord, minutesText, panelOf, waitingWindowMs } from './rideStatus'
+import { clockText, detailWord, keepsRefreshing, keepsWindow, listWord, minutesText, panelOf, waitingWindowMs } from './rideStatus'
 import { rideTags, toggleTag } from './rideTags'
 
 describe('ride status rules', () => {
@@ -74,4 +74,13 @@ describe('ride rating tags', () => {
     // a one-character text takes the next tag without a comma
     expect(toggleTag(rideTags(), 2, '好')).toBe('好平稳舒畅')
   })
+})
+
+describe('waiting window across order changes', () => {
+  it.each([
+    ['a re-read of the same waiting call keeps it', 'r1', { id: 'r1', status: 1 }, true],
+    ['the same call sent to a driver follows its handleTime', 'r1', { id: 'r1', status: 2 }, false],
+    ['a new call starts its own', 'r1', { id: 'r2', status: 1 }, false],
+    ['the first drawing starts one', null, { id: 'r1', status: 1 }, false],
+  ])('%s', (_case, windowOf, order, keeps) => expect(keepsWindow(windowOf, order)).toBe(keeps))
 })

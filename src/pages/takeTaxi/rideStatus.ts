@@ -94,6 +94,17 @@ export function waitingWindowMs(order: RideOrder, now: number): number {
   return Math.max(0, Math.min(WAITING_WINDOW_MS, WAITING_WINDOW_MS - (now - handled.valueOf())))
 }
 
+/**
+ * Whether a change of the current order leaves the running window as it is:
+ * a re-read of the same call still waiting (a show reads the order again)
+ * does, since its window runs from the panel's appearance; at status 2 the
+ * window follows `handleTime`, and a new call starts its own.
+ */
+export function keepsWindow(windowOf: unknown, order: RideOrder): boolean {
+  if (windowOf === undefined || windowOf === null || order.id === undefined || order.id === null) return false
+  return String(windowOf) === String(order.id) && codeOf(order.status) !== RideStatus.SENT
+}
+
 /** "HH:mm:ss" of a span in ms, rounded up to the second so "00:00:00" shows only at the end. */
 export function clockText(ms: number): string {
   const total = Math.max(0, Math.ceil(ms / 1000))

@@ -246,17 +246,27 @@ describe('ride map: waiting panel', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('starts its window afresh when the order changes', async () => {
+  it('keeps the window of a waiting order across a show, and starts afresh for a new order', async () => {
     vi.useFakeTimers({ now: CLOCK })
-    rides(envelope({ ...TRIP, status: 1 }))
+    const reads = rides(envelope({ ...TRIP, status: 1 }))
     const app = await openMap()
     await vi.advanceTimersByTimeAsync(60000)
     expect(app.el().querySelector('[data-testid="ride-clock"]')?.textContent).toBe('00:04:00')
+    await navigateTo('/pages/takeTaxi/taxi-list')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(reads.length).toBeGreaterThan(1)
+    expect(app.el().querySelector('[data-testid="ride-clock"]')?.textContent).toBe('00:04:00')
+    const timers = vi.getTimerCount()
     store(app).commit('car/getCarOrder', { ...TRIP, status: 1 })
+    await settle()
+    expect(app.el().querySelector('[data-testid="ride-clock"]')?.textContent).toBe('00:04:00')
+    store(app).commit('car/getCarOrder', { ...TRIP, id: 'r2', status: 1 })
     await settle()
     expect(app.el().querySelector('[data-testid="ride-clock"]')?.textContent).toBe('00:05:00')
     // one count-down runs, not one per recomputation
-    expect(vi.getTimerCount()).toBe(1)
+    expect(vi.getTimerCount()).toBe(timers)
   })
 
   it('refuses a late cancel without sending it', async () => {

@@ -64,4 +64,29 @@ describe('the property pager', () => {
     await pager.reachBottom()
     expect([pager.list.map((r) => r.id), asked]).toEqual([[1, 2], [1, 2, 2]])
   })
+
+  it.each([
+    ['a refusal (40002)', { code: 40002, msg: '暂无数据' }],
+    ['a success without a page', { code: 40000, msg: '' }],
+  ])('after %s leaves the list, the footer and the page number as they were, and asks that page again', async (_case, refused) => {
+    const asked: number[] = []
+    // page 2 has records, page 3 is refused once, then empty
+    let refuse = true
+    const pager = createPropertyPager((current) => {
+      asked.push(current)
+      if (current >= 3 && refuse) return ((refuse = false), Promise.resolve(refused as TenementResponse<{ id: number }>))
+      return Promise.resolve(page(current < 3 ? [current] : []))
+    })
+    await pager.reset()
+    await pager.reachBottom()
+    const footer = pager.loadingText
+    await pager.reachBottom()
+    expect([pager.list.map((r) => r.id), pager.loadingText, pager.current]).toEqual([[1, 2], footer, 2])
+    await pager.reachBottom()
+    expect([asked, pager.loadingText]).toEqual([[1, 2, 3, 3], '没有数据了'])
+    // a refusal after the end leaves "没有数据了"
+    refuse = true
+    await pager.reachBottom()
+    expect([pager.loadingText, pager.current]).toEqual(['没有数据了', 3])
+  })
 })

@@ -22,6 +22,12 @@ export function settlePriceOrder(currentTag: string, order: PriceOrder): PriceOr
   return order === 'asc' ? 'desc' : 'asc'
 }
 
+/** The order mark of "价格": neutral while another tab is current, else the way it sorts. */
+export function priceArrow(currentTag: SearchTag, order: PriceOrder): string {
+  if (currentTag !== 'price') return '↕'
+  return order === 'asc' ? '↑' : '↓'
+}
+
 /** The `orderByStr` of a tab. */
 export function searchOrderByStr(tag: SearchTag, order: PriceOrder): string {
   if (tag === 'price') return order === 'asc' ? 'priceAsc' : 'priceDesc'

@@ -173,3 +173,35 @@ describe('festival landing page', () => {
     expect(testPlatform().navigations.at(-1)?.url).toBe(`/pagesA/commodity/modelShowCommodityList?title=${encodeURIComponent('热卖专区')}&advertisementType=4&linkUrl=10033`)
   })
 })
+
+describe('the current tab tapped again, and the price mark', () => {
+  it.each([
+    ['a tabbed topic', () => openTopic('9001'), 'topic-tab-0', 'getSpecialEntityPage' as const, '.f-commodity-list-cell'],
+    ['the festival page', () => open('/pagesA/commodity/midAutumn'), 'fair-tab-0', 'getSpecialEntityPage' as const, '[data-testid="fair-cell"]'],
+  ])('%s reloads the current tab from page 1', async (_case, opening, tab, endpoint, cell) => {
+    const app = await opening()
+    await bottom(app)
+    const shown = qa(app, cell).length
+    const before = asked(endpoint).length
+    q(app, tab)!.click()
+    await settle()
+    expect(asked(endpoint)).toHaveLength(before + 1)
+    expect(asked(endpoint).at(-1)).toMatchObject({ current: '1' })
+    expect(qa(app, cell).length).toBeLessThanOrEqual(Math.min(shown, 10))
+  })
+
+  it('shows the neutral mark on "价格" until it is the current sort, then its order', async () => {
+    const app = await openTopic('9001', '&showTabBar=1')
+    const mark = () => app.el().querySelector('[data-sort="price"] .topic-arrow')?.textContent
+    expect(mark()).toBe('↕')
+    app.el().querySelector<HTMLElement>('[data-sort="price"]')!.click()
+    await settle()
+    expect(mark()).toBe('↑')
+    app.el().querySelector<HTMLElement>('[data-sort="price"]')!.click()
+    await settle()
+    expect(mark()).toBe('↓')
+    app.el().querySelector<HTMLElement>('[data-sort="sellCount"]')!.click()
+    await settle()
+    expect(mark()).toBe('↕')
+  })
+})

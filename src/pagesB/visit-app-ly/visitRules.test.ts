@@ -49,6 +49,9 @@ describe('the filing form', () => {
     ['no place', { address: '' }, ['访问地点不能为空']],
     ['no visitor number', { visitPhone: '' }, ['访客手机号不能为空']],
     ['no range picked', { times: undefined, visitTime: '', visitEndTime: '' }, ['访问时间不能为空']],
+    ['an end before the start', { visitEndTime: '2026-12-28 08:59:00', times: ['2026-12-28 09:00:00', '2026-12-28 08:59:00'] as [string, string] }, ['结束时间不能早于开始时间']],
+    ['an end on an earlier day', { visitEndTime: '2026-12-27 11:00:00', times: ['2026-12-28 09:00:00', '2026-12-27 11:00:00'] as [string, string] }, ['结束时间不能早于开始时间']],
+    ['an end equal to the start', { visitEndTime: '2026-12-28 09:00:00', times: ['2026-12-28 09:00:00', '2026-12-28 09:00:00'] as [string, string] }, []],
   ])('%s', (_case, patch, problems) => {
     expect(filingProblems({ ...filled(), ...patch })).toEqual(problems)
   })

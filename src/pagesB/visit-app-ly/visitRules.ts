@@ -76,6 +76,20 @@ export function filingBody(form: FilingForm): VisitApplication {
   return body
 }
 
+/** The picked range as the form shows it: "start 至 end", empty before a range was picked. */
+export function rangeText(form: Pick<FilingForm, 'visitTime' | 'visitEndTime' | 'times'>): string {
+  return form.times ? `${form.visitTime} 至 ${form.visitEndTime}` : ''
+}
+
+/**
+ * The four-step picker lets the end be set before the start, which no host
+ * can agree to; the fixed-width time text orders as it reads.
+ */
+function rangeInOrder(value: unknown): boolean {
+  const [start, end] = String(value ?? '').split(' 至 ')
+  return !start || !end || end >= start
+}
+
 interface FieldRule {
   required?: boolean
   message: string
@@ -93,12 +107,12 @@ export const FILING_RULES: Readonly<Record<'address' | 'masterName' | 'masterPho
   masterPhone: [required('被访人手机号不能为空'), mobile],
   visitName: [required('访客姓名不能为空')],
   visitPhone: [required('访客手机号不能为空'), mobile],
-  visitTime: [required('访问时间不能为空')],
+  visitTime: [required('访问时间不能为空'), { validator: rangeInOrder, message: '结束时间不能早于开始时间', trigger: ['onChange', 'onSubmit'] }],
 }
 
 /** The first failing rule's message for each field, in field order (the same checks the form control runs). */
 export function filingProblems(form: FilingForm): string[] {
-  const values: Record<keyof typeof FILING_RULES, unknown> = { ...form, visitTime: form.times ? form.visitTime : '' }
+  const values: Record<keyof typeof FILING_RULES, unknown> = { ...form, visitTime: rangeText(form) }
   const problems: string[] = []
   for (const [field, rules] of Object.entries(FILING_RULES) as Array<[keyof typeof FILING_RULES, FieldRule[]]>) {
     const value = values[field]

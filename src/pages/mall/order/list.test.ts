@@ -112,6 +112,35 @@ describe('mall order list: paging', () => {
     expect(cards(app).map((c) => c.querySelector('.dealer')?.textContent)).toEqual(['店4-1-0', '店4-1-1'])
   })
 
+  const search = async (app: MountedApp) => {
+    const input = app.el().querySelector<HTMLInputElement>('[data-testid="order-search"]')!
+    input.value = '火锅'
+    input.dispatchEvent(new Event('input'))
+    await tap(app.el().querySelector('[data-testid="order-search-button"]'))
+  }
+  const pickUp = (app: MountedApp) => tap(card(app, '鲜果时光', '配送中').querySelector('[data-testid="order-pickUp"]'))
+  const refused = { status: 200, body: { code: 520, msg: '忙', data: null } }
+  const lost = { fail: 'request:fail timeout' }
+  it.each([
+    ['a tab', 'refused', (app: MountedApp) => tap(tab(app, '团购')), refused],
+    ['a search', 'refused', search, refused],
+    ['a card’s update-item', 'refused', pickUp, refused],
+    ['a tab', 'lost', (app: MountedApp) => tap(tab(app, '团购')), lost],
+    ['a card’s update-item', 'lost', pickUp, lost],
+  ])('a reload by %s keeps the shown orders while it is out and when it is %s', async (_case, _how, reload, failure) => {
+    testPlatform().answerModals(true)
+    const app = await mountPage(ROUTE, { tabIndex: '3' })
+    const before = cards(app).map((c) => c.textContent)
+    expect(before.length).toBeGreaterThan(0)
+    testPlatform().useHandlers({ [PAGE]: () => ({ ...failure, delay: 40 }) })
+    await reload(app)
+    expect(cards(app).map((c) => c.textContent)).toEqual(before)
+    await new Promise((r) => setTimeout(r, 60))
+    await settle()
+    expect(cards(app).map((c) => c.textContent)).toEqual(before)
+    expect(app.el().querySelector('[data-testid="order-empty"]')).toBeNull()
+  })
+
   it('reloads page 1 at every show, dropping what later pages added', async () => {
     const app = await mountPage(ROUTE)
     await reachBottom(app)
@@ -168,7 +197,7 @@ describe('mall order list: cards', () => {
     await tap(stay.querySelector('[data-testid="order-pay"]'))
     const url = testPlatform().navigations.at(-1)?.url ?? ''
     expect(url.startsWith('/pages/hotels/orderDisburse?out_trade_no=JD202701050041&dealerId=3101&amountPaid=299.70&orderName=')).toBe(true)
-    expect(url).toContain('&disableSelectActivity=1&createDate=2027-01-05%2009%3A00%3A00')
+    expect(url).toContain('&disableSelectActivity=1&createDate=2026-12-22%2009%3A00%3A00')
     expect(stay.querySelector('[data-testid="order-paid"]')?.textContent).toBe('实付：￥299.70')
   })
 

@@ -79,6 +79,21 @@ describe('a security patrol', () => {
     expect(sent()).toHaveLength(0)
   })
 
+  it.each([
+    ['no staff member but a typed name: watchNo and watchName', '13800000002', 'k:12,n:东门', { watchPicture: 'a.png', watchInfo: '正常' }, '请扫描二维码'],
+    ['a code whose first part has no value: stationId', STAFF_PHONE, 'k,n:东门', { watchPicture: 'a.png', watchInfo: '正常' }, '请扫描二维码'],
+    ['only shown fields failing', STAFF_PHONE, 'k:12,n:东门', { watchInfo: '正常' }, null],
+  ])('a refusal by %s says why as a toast only when the field is not shown', async (_case, phone, code, filled, toast) => {
+    const { vm } = await openPatrol(phone)
+    vm.typeName('王五')
+    await scan(vm, code)
+    Object.assign(vm.form, filled)
+    await vm.submit()
+    await settle()
+    expect(testPlatform().toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
+    expect(sent()).toHaveLength(0)
+  })
+
   it('sends the eight fields once, says "提交成功", empties the form and opens the list 500 ms later', async () => {
     const { app, vm } = await openPatrol(STAFF_PHONE)
     await scan(vm, 'stationId:12,stationName:东门岗亭')

@@ -67,6 +67,16 @@ export const PATROL_RULES: Record<string, Array<{ required: true; message: strin
   watchInfo: [{ required: true, message: '请输入巡检描述' }],
 }
 
+/** Fields the scan fills that the form does not draw: their refusal has no place on screen. */
+const UNSHOWN_FIELDS = new Set(['watchNo', 'watchName', 'stationId'])
+
+/** The message of the first refusal by an unshown field, from the form control's errors ({ name, message }). */
+export function unshownProblem(errors: unknown): string | null {
+  if (!Array.isArray(errors)) return null
+  const hit = errors.find((e) => e && UNSHOWN_FIELDS.has((e as { name?: string }).name ?? ''))
+  return hit ? String((hit as { message?: unknown }).message ?? '') || null : null
+}
+
 /** Patrol records are the staff member's own: `watchNo` equal to the property user's id as text; none without one. */
 export function ownPatrols<T extends { watchNo?: unknown }>(records: unknown, staffId: unknown): T[] {
   if (!Array.isArray(records)) return []

@@ -18,10 +18,10 @@ interface AddVm {
   pickTimes(range: [string, string]): void
 }
 
-async function fill(app: MountedApp, patch: Record<string, string> = {}) {
+async function fill(app: MountedApp, patch: Record<string, string> = {}, range: [string, string] = ['2026-12-30 09:00:00', '2026-12-30 11:00:00']) {
   const vm = app.vm<AddVm>()
   Object.assign(vm.form, { masterName: '李明', masterPhone: '13900000011', visitName: '林晓', ...patch })
-  vm.pickTimes(['2026-12-30 09:00:00', '2026-12-30 11:00:00'])
+  vm.pickTimes(range)
   await settle()
   return vm
 }
@@ -85,21 +85,25 @@ describe('the filing form', () => {
     ['a host number starting 12', { masterPhone: '12812345678' }],
     ['a ten-digit visitor number', { visitPhone: '1381234567' }],
     ['no visitor name', { visitName: '' }],
-  ])('refuses %s with "校验失败" and sends nothing', async (_case, patch) => {
+    ['an end before the start', {}, ['2026-12-30 11:00:00', '2026-12-30 09:00:00'] as [string, string]],
+  ])('refuses %s with "校验失败" and sends nothing', async (_case, patch, range?: [string, string]) => {
     const app = await mountPage(ADD, { phoneNumber: '13800000001' })
-    const vm = await fill(app, patch)
+    const vm = await fill(app, patch, range)
     await vm.submit()
     await settle()
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(['校验失败'])
     expect(visitCalls(FILE)).toEqual([])
   })
 
-  it('shows a rule’s message at its field', async () => {
+  it.each([
+    ['visit-master-phone', '手机号不正确', { masterPhone: '12812345678' }, undefined],
+    ['visit-time', '结束时间不能早于开始时间', {}, ['2026-12-30 11:00:00', '2026-12-30 10:59:00'] as [string, string]],
+  ])('shows a rule’s message at its field (%s)', async (testId, message, patch, range) => {
     const app = await mountPage(ADD, { phoneNumber: '13800000001' })
-    await fill(app, { masterPhone: '12812345678' })
+    await fill(app, patch, range)
     await app.vm<AddVm>().submit()
     await settle()
-    expect(app.el().querySelector('[data-testid="visit-master-phone"]')?.textContent).toContain('手机号不正确')
+    expect(app.el().querySelector(`[data-testid="${testId}"]`)?.textContent).toContain(message)
   })
 
   it.each([
