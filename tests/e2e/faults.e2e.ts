@@ -20,9 +20,7 @@ const ROADS = [TAKEOUT, ERRAND, HOTEL_ROAD, SET_MEAL, SCAN_TO_PAY, RECHARGE, REP
  * Walks that meet a page's fault in the trip to the background, each named
  * in one line; they run as expected failures until their pages are mended.
  */
-const AWAY_FAULTS: Record<string, string> = {
-  'set meal': 'the purchase page frees its submit button and sets the quantity back to 1 at the show, and the cashier is handed one piece\'s amount for an order of two',
-}
+const AWAY_FAULTS: Record<string, string> = {}
 
 /** Walks of one seed that meet a page's fault on the failing network, named in one line; expected failures until mended. */
 const SEED_FAULTS: Record<string, string> = {}
