@@ -169,6 +169,23 @@ describe('set meal purchase: submission', () => {
       expect(testPlatform().navigations.at(-1)?.url).not.toMatch(/orderDisburse/)
     })
 
+    it.each([
+      ['a dropped answer', { fail: 'offline' }],
+      ['an HTTP 502 answer', { status: 502, body: '<html></html>' }],
+    ])('after %s that made the order, its cashier opens for the amount recorded, and nothing is ordered again', async (_label, lost) => {
+      const LIST = 'GET /tarvik-order/orderFormInfo/getOrderFormInfoPage'
+      const made = { orderBatchNo: 'PB-LOST', payState: 1, amount: '59.70', createDate: '2026-12-28 10:00:00', orderFormProductInfoList: [{ id: 'L2' }] }
+      const app = await open('7306')
+      testPlatform().useHandlers({ [LINES]: () => lineOk, [ORDER]: () => lost as FakeReply, [LIST]: () => ({ status: 200, body: { code: 200, data: { records: [made], total: 1 } } }) })
+      await tap(app, 'confirm-submit')
+      await settle()
+      expect(sent(ORDER)).toHaveLength(1)
+      expect(sent(LIST)[0].query).toMatchObject({ payStateList: '1' })
+      const url = new URL(testPlatform().navigations.at(-1)!.url, 'http://x')
+      expect(url.pathname).toBe('/pages/hotels/orderDisburse')
+      expect(Object.fromEntries(url.searchParams)).toMatchObject({ out_trade_no: 'PB-LOST', amountPaid: '59.70' })
+    })
+
     it('clears its re-enable timer when the page unloads', async () => {
       const app = await mountPage('pages/fineFood/setMealInfo02', { id: '7306', dealerId: '501', type: '2' })
       await navigateTo('/pages/fineFood/confirmOrder?dealerId=501&commodityId=7306')
