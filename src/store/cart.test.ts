@@ -3,6 +3,7 @@ import { setStorageSync } from '@/platform'
 import { ok, settle, testPlatform, type FakeReply } from '@/platform/testing'
 import { resetAjaxState } from '@/api/ajax'
 import { createAppStore, type AppStore, type CartLineRecord } from './index'
+import { CART_RETRY_MS } from './cartActions'
 
 const LIST = '/tarvik-order/orderFormProductInfo/getOrderFormProductInfoPage'
 const COUNT = '/tarvik-order/orderFormProductInfo/getShoppingCartCount'
@@ -97,6 +98,23 @@ describe('cart reload', () => {
     await expect(store.dispatch('updateShopCartData')).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
     expect(store.state.cart.cartCount).toBe(1)
     expect(store.state.cart.dealerList[7].products).toHaveLength(1)
+  })
+
+  it.each([
+    ['a lost request', { fail: 'offline' }],
+    ['an HTTP 502', { status: 502, body: '<html></html>' }],
+    ['a body that is not the list', { status: 200, body: '{"code":200,"data":{"rec' }],
+  ])('after %s, asks once more a moment later, so the bar catches up with the back end', async (_name, failed) => {
+    vi.useFakeTimers()
+    await reloadWith([line(1, 7)])
+    answerList(failed as FakeReply, page([line(1, 7), line(2, 7)]), page([]))
+    await store.dispatch('updateShopCartData').catch(() => undefined)
+    expect(store.state.cart.cartCount).toBe(1)
+    await vi.advanceTimersByTimeAsync(CART_RETRY_MS)
+    await settle()
+    expect(store.state.cart.cartCount).toBe(2)
+    await vi.advanceTimersByTimeAsync(10 * CART_RETRY_MS)
+    expect(listCalls()).toHaveLength(3)
   })
 })
 

@@ -10,6 +10,8 @@ import { emptyCart, type CartLineRecord, type CartLinePatch, type CartLists, typ
 import type { AppState } from './index'
 
 const INVALID_LINE = 3
+/** A reload that failed is asked once more after this long, so the bar does not keep a count the back end has moved past. */
+export const CART_RETRY_MS = 1000
 
 /** Groups the back end's lines by dealer in answer order; invalid lines go apart and are not counted. */
 export function groupCartLines(records: readonly unknown[]): CartLists {
@@ -88,7 +90,19 @@ export function createCartActions(): CartActions {
     commit('setCartState', emptyCart())
   }
 
-  async function reload({ commit, rootState }: ActionContext<CartState, AppState>): Promise<void> {
+  /**
+   * A reload follows a change the back end has already made (a line added, an
+   * amount changed): when it fails, the cart shown is behind, so it is asked
+   * once more, unless a newer reload has started meanwhile.
+   */
+  function retryLater(context: ActionContext<CartState, AppState>, mine: number): void {
+    setTimeout(() => {
+      if (mine === reloads && storedToken()) reload(context, true).catch(() => undefined)
+    }, CART_RETRY_MS)
+  }
+
+  async function reload(context: ActionContext<CartState, AppState>, retried = false): Promise<void> {
+    const { commit, rootState } = context
     const mine = ++reloads
     reloadInFlight = true
     laterPatches = []
@@ -98,6 +112,9 @@ export function createCartActions(): CartActions {
     let answer: unknown
     try {
       answer = await (await loadApi.mall()).getOrderFormProductInfoPage(fields)
+    } catch (e) {
+      if (!retried && mine === reloads) retryLater(context, mine)
+      throw e
     } finally {
       if (mine === reloads) reloadInFlight = false
     }
@@ -106,7 +123,10 @@ export function createCartActions(): CartActions {
     laterPatches = []
     const ok = successData(answer)
     const records = ok && isRecord(ok.data) ? ok.data.records : undefined
-    if (!Array.isArray(records)) return
+    if (!Array.isArray(records)) {
+      if (!retried) retryLater(context, mine)
+      return
+    }
     commit('setCartState', patches.reduce(patchCartLine, groupCartLines(records)))
   }
 
