@@ -10,6 +10,7 @@ import { createAppStore, type AppStore } from '@/store'
 import { installCommon } from '@/common'
 import { appEvents, type AppEvents } from '@/common/events'
 import tabBar from '@/components/tabBar/tabBar.vue'
+import { kitFocus } from '@/components/kitFocus'
 
 /** Address helpers join by plain concatenation: callers pass the path in the form each base expects. */
 export interface PageWideMembers {
@@ -50,6 +51,7 @@ export function installApp(app: App): AppStore {
   Object.assign(app.config.globalProperties, pageWideMembers())
   applyKitTheme()
   installCommon(app, store)
+  app.mixin(kitFocus)
   // the tab pages draw it by this name
   app.component('tabBar', tabBar)
   // placed by name on many pages, they come in one chunk with the first page that draws one
