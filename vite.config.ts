@@ -75,6 +75,7 @@ function preconnectHosts(mode: string): Plugin {
 function preloadFirstPages(): Plugin {
   const ENTRY_ROAD = ['pages/loading/loading']
   const TABS = ['pages/index/lifes/lifes', 'pages/index/msg/msg', 'pages/index/my/my']
+  const HOME = 'pages/index/home/home'
   let pageRoads: { dir: string; lists: Record<string, string[]> } | null = null
   return {
     name: 'velmira-preload-first-pages',
@@ -109,6 +110,8 @@ function preloadFirstPages(): Plugin {
         }
         const roads: Record<string, string[]> = { '': road(ENTRY_ROAD) }
         for (const tab of TABS) roads[tab] = road([tab])
+        // built into the entry: nothing more to name, and no list to ask for
+        roads[HOME] = []
         const table = Object.values(bundle).find((c) => c.type === 'chunk' && /\/src\/platform\/router\/pages\.ts$/.test(c.facadeModuleId ?? ''))
         const lists: Record<string, string[]> = {}
         for (const c of Object.values(bundle)) {
