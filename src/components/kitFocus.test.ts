@@ -4,15 +4,25 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { ActionSheet, Picker, Popup } from 'vant'
 import { kitFocus } from './kitFocus'
 
-// a page with a kit sheet and a picker popup, each opened by its own button; the sheet is drawn elsewhere in the document
+// a field that takes the focus as it is drawn, as a code or password field of a popup does
+const CodeField = defineComponent({
+  mounted() {
+    ;(this.$el as HTMLElement).focus()
+  },
+  template: '<input class="code" aria-label="验证码" />',
+})
+
+// a page with a kit sheet, a picker popup and a popup with a field, each opened by its own button; the sheet is drawn elsewhere in the document
 const Page = defineComponent({
-  components: { [ActionSheet.name as string]: ActionSheet, [Popup.name as string]: Popup, [Picker.name as string]: Picker },
-  data: () => ({ sheet: false, picker: false }),
+  components: { [ActionSheet.name as string]: ActionSheet, [Popup.name as string]: Popup, [Picker.name as string]: Picker, CodeField },
+  data: () => ({ sheet: false, picker: false, code: false }),
   template: `
     <div>
       <button class="open-sheet" @click="sheet = true">付款方式</button>
       <button class="open-picker" @click="picker = true">选择日期</button>
       <button class="elsewhere">别处</button>
+      <button class="open-code" @click="code = true">输入验证码</button>
+      <van-popup v-model:show="code" aria-label="验证码"><code-field /></van-popup>
       <van-action-sheet v-model:show="sheet" :actions="[{ name: '卡包' }]" cancel-text="取消" teleport="#layer" aria-label="付款方式" />
       <van-popup v-model:show="picker" position="bottom" aria-label="选择日期">
         <van-picker :columns="[{ text: '今天', value: 1 }]" @cancel="picker = false" />
@@ -69,6 +79,18 @@ describe('focus in the kit’s popups', () => {
       await settled()
       expect(focused()).toBe(button)
     }
+  })
+
+  it('leaves the focus in a field of the popup that has taken it, and still gives it back on closing', async () => {
+    const page = await open()
+    const button = page.find<HTMLButtonElement>('.open-code').element
+    button.focus()
+    button.click()
+    await settled()
+    expect(focused()?.className).toBe('code')
+    ;(page.vm as unknown as { code: boolean }).code = false
+    await settled()
+    expect(focused()).toBe(button)
   })
 
   it('leaves the focus where the user has put it since', async () => {

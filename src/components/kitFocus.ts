@@ -6,7 +6,7 @@
  * it closes, as the overlay layer's own dialogs do. It finds the popup's box
  * through the kit's own reference, so it holds wherever the popup is drawn.
  */
-import type { ComponentOptions, ComponentPublicInstance, Ref } from 'vue'
+import { nextTick, type ComponentOptions, type ComponentPublicInstance, type Ref } from 'vue'
 import { holdFocus } from '@/platform/ui/dialogFocus'
 
 const KIT_POPUP = 'van-popup'
@@ -21,8 +21,12 @@ function boxOf(vm: Popup): HTMLElement | undefined {
 
 function follow(vm: Popup, show: boolean | undefined): void {
   if (show) {
-    const box = boxOf(vm)
-    if (box && !vm._kitRelease) vm._kitRelease = holdFocus(box)
+    // what opened it is where the focus is now, before the popup draws and a field in it may take the focus
+    const opener = document.activeElement
+    void nextTick(() => {
+      const box = boxOf(vm)
+      if (box && vm.$props.show && !vm._kitRelease) vm._kitRelease = holdFocus(box, opener)
+    })
     return
   }
   const release = vm._kitRelease
@@ -33,8 +37,7 @@ function follow(vm: Popup, show: boolean | undefined): void {
 export const kitFocus: ComponentOptions = {
   mounted(this: Popup) {
     if (this.$options.name !== KIT_POPUP) return
-    // after the kit's own drawing, so a popup drawn at its first opening has its box
-    this.$watch(() => this.$props.show, (show: boolean | undefined) => follow(this, show), { flush: 'post', immediate: true })
+    this.$watch(() => this.$props.show, (show: boolean | undefined) => follow(this, show), { immediate: true })
   },
   beforeUnmount(this: Popup) {
     if (this.$options.name === KIT_POPUP) follow(this, false)

@@ -3,14 +3,14 @@ import type { Directive } from 'vue'
 /**
  * Takes the keyboard (and a screen reader) into `el`, which takes the focus
  * itself so its label is read first; the function it gives back returns the
- * focus to where it was, if that element is still on the page and the user
- * has not since put the focus somewhere else.
+ * focus to `before` (where it was), if that element is still on the page and
+ * the user has not since put the focus somewhere else.
  */
-export function holdFocus(el: HTMLElement): () => void {
-  const before = document.activeElement
+export function holdFocus(el: HTMLElement, before: Element | null = document.activeElement): () => void {
   const opener = before instanceof HTMLElement && before !== document.body && !el.contains(before) ? before : null
   if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
-  el.focus({ preventScroll: true })
+  // a field of its own that has already taken the focus keeps it
+  if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
   return () => {
     const now = document.activeElement
     if (now instanceof HTMLElement && now !== document.body && !el.contains(now)) return
