@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 
 /** Turns `20rpx` in styles into a share of the app column's width. */
 function rpxPlugin() {
@@ -59,15 +62,21 @@ function preconnectHosts(mode: string): Plugin {
 /**
  * The first page is a chunk of its own that the entry asks for only once it
  * runs, and its imports are known only once it has arrived. A few lines in
- * the page name the chunks and style sheets of the page the address opens
- * (the entry page for a bare address, or one of the tabs other than the
- * home, which is built into the entry), so the browser fetches them all
- * beside the entry. The address only picks one of the lists built here;
- * nothing of it reaches a link.
+ * the page name the chunks and style sheets of the page the address opens,
+ * so the browser fetches them all beside the entry: the entry page for a
+ * bare address and the tabs other than the home (which is built into the
+ * entry) from lists in the page itself; any other page from a small list of
+ * its own in the build (`assets/roads-<hash>/<route>.json`: the page table
+ * and the page's road), fetched the moment the page is parsed, so its code
+ * no longer waits for the entry, then the page table, then itself. The
+ * address only picks a list; nothing of it reaches a link, and a route of
+ * other characters than a route's is no list at all.
  */
 function preloadFirstPages(): Plugin {
   const ENTRY_ROAD = ['pages/loading/loading']
   const TABS = ['pages/index/lifes/lifes', 'pages/index/msg/msg', 'pages/index/my/my']
+  const HOME = 'pages/index/home/home'
+  let pageRoads: { dir: string; lists: Record<string, string[]> } | null = null
   return {
     name: 'velmira-preload-first-pages',
     apply: 'build',
@@ -77,6 +86,8 @@ function preloadFirstPages(): Plugin {
         if (!ctx.bundle) return []
         const base = process.env.VLMR_BASE || '/'
         const bundle = ctx.bundle
+        const chunkOf = (route: string) =>
+          Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/${route}.vue`))
         const road = (routes: string[]): string[] => {
           const files = new Set<string>()
           const walk = (fileName: string) => {
@@ -85,8 +96,9 @@ function preloadFirstPages(): Plugin {
             files.add(fileName)
             chunk.imports.forEach(walk)
           }
-          for (const c of Object.values(bundle)) {
-            if (c.type === 'chunk' && routes.some((r) => c.facadeModuleId?.endsWith(`/src/${r}.vue`))) walk(c.fileName)
+          for (const r of routes) {
+            const c = chunkOf(r)
+            if (c) walk(c.fileName)
           }
           // their style sheets too: the pages' code adds them once it runs, and then finds them fetched
           const styles = new Set<string>()
@@ -98,13 +110,33 @@ function preloadFirstPages(): Plugin {
         }
         const roads: Record<string, string[]> = { '': road(ENTRY_ROAD) }
         for (const tab of TABS) roads[tab] = road([tab])
+        // built into the entry: nothing more to name, and no list to ask for
+        roads[HOME] = []
+        const table = Object.values(bundle).find((c) => c.type === 'chunk' && /\/src\/platform\/router\/pages\.ts$/.test(c.facadeModuleId ?? ''))
+        const lists: Record<string, string[]> = {}
+        for (const c of Object.values(bundle)) {
+          const route = c.type === 'chunk' && c.isDynamicEntry ? /\/src\/(pages[AB]?\/[\w/-]+)\.vue$/.exec(c.facadeModuleId ?? '')?.[1] : undefined
+          if (route && !(route in roads)) lists[route] = [...(table ? [base + table.fileName] : []), ...road([route])]
+        }
+        const dir = `assets/roads-${createHash('sha256').update(JSON.stringify(lists)).digest('hex').slice(0, 8)}/`
+        pageRoads = { dir, lists }
         const script =
           `(function(){var r=${JSON.stringify(roads)};` +
-          `var m=/^#\\/?([^?]*)/.exec(location.hash),l=r.hasOwnProperty(m?m[1]:"")?r[m?m[1]:""]:[];` +
-          `for(var i=0;i<l.length;i++){var e=document.createElement("link"),c=/\\.css$/.test(l[i]);` +
-          `e.rel=c?"preload":"modulepreload";if(c)e.as="style";else e.crossOrigin="";e.href=l[i];document.head.appendChild(e)}})()`
+          `var m=/^#\\/?([^?]*)/.exec(location.hash),k=m?m[1]:"";` +
+          `function p(l){for(var i=0;i<l.length;i++){var e=document.createElement("link"),c=/\\.css$/.test(l[i]);` +
+          `e.rel=c?"preload":"modulepreload";if(c)e.as="style";else e.crossOrigin="";e.href=l[i];document.head.appendChild(e)}}` +
+          `if(r.hasOwnProperty(k))p(r[k]);` +
+          `else if(/^pages[AB]?(\\/[\\w-]+)+$/.test(k))fetch(${JSON.stringify(base + dir)}+k+".json").then(function(x){return x.ok?x.json():[]}).then(p,function(){})})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
+    },
+    writeBundle(options) {
+      if (!pageRoads || !options.dir) return
+      for (const [route, list] of Object.entries(pageRoads.lists)) {
+        const file = join(options.dir, pageRoads.dir, route + '.json')
+        mkdirSync(dirname(file), { recursive: true })
+        writeFileSync(file, JSON.stringify(list))
+      }
     },
   }
 }

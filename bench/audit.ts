@@ -154,6 +154,15 @@ async function main(): Promise<void> {
   }
   console.log('')
   for (const r of rows) if (r.failing.length) console.log(`${r.route}: ${r.failing.join(', ')}`)
+  console.log('')
+  console.log(tally(rows))
+}
+
+/** The run's verdict in one line: what is left to mend, counted, never a failure. */
+function tally(rows: Array<Pick<Row, 'scores' | 'cls'>>): string {
+  const slow = rows.filter((r) => r.scores[0] < 90).length
+  const shifting = rows.filter((r) => r.cls > 0.1).length
+  return `${rows.length} pages: ${slow} below 90 for performance, ${shifting} with CLS above 0.1`
 }
 
 main().catch((e) => {

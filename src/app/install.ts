@@ -11,6 +11,7 @@ import { installCommon } from '@/common'
 import { appEvents, type AppEvents } from '@/common/events'
 import { handAppOnlyRoutesToApp } from '@/common/appHandOver'
 import tabBar from '@/components/tabBar/tabBar.vue'
+import { kitFocus } from '@/components/kitFocus'
 
 /** Address helpers join by plain concatenation: callers pass the path in the form each base expects. */
 export interface PageWideMembers {
@@ -53,6 +54,7 @@ export function installApp(app: App): AppStore {
   installCommon(app, store)
   // the web deployment's router hands the pages that take money to the app
   handAppOnlyRoutesToApp()
+  app.mixin(kitFocus)
   // the tab pages draw it by this name
   app.component('tabBar', tabBar)
   // placed by name on many pages, they come in one chunk with the first page that draws one

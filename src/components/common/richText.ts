@@ -3,8 +3,9 @@
  * inert by DOMPurify, and every picture held to the view's width.
  */
 import createDOMPurify, { type DOMPurify } from 'dompurify'
+import { RICH_TEXT_CUT_MARKER, cutRichText } from './richTextCut'
 
-export const RICH_TEXT_CUT_MARKER = 'OJLYLPYOUZCNDCKKFAWF'
+export { RICH_TEXT_CUT_MARKER, cutRichText }
 
 /** Appended after an image's own style so that these three win over it. */
 export const IMAGE_FIT_STYLE = 'max-width: 100%;height:auto;display:block;'
@@ -44,13 +45,6 @@ const SANITIZE_CONFIG = {
   // frames, plug-ins and forms would load or post elsewhere; style sheets would restyle the whole app
   FORBID_TAGS: ['iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'style', 'base', 'link', 'meta'],
   FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
-}
-
-/** The text before the first marker (the whole text without one). */
-export function cutRichText(html: unknown, cutMarker: string = RICH_TEXT_CUT_MARKER): string {
-  const text = html === null || html === undefined ? '' : String(html)
-  const at = cutMarker ? text.indexOf(cutMarker) : -1
-  return at < 0 ? text : text.slice(0, at)
 }
 
 /** Back-end HTML made safe to show: cut, sanitised, pictures fitted to the width. */

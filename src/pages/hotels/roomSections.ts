@@ -1,5 +1,5 @@
 /** A room's policies as five titled sections cut out of its description. */
-import { cutRichText } from '@/components/common/richText'
+import { cutRichText } from '@/components/common/richTextCut'
 
 export const SECTION_TITLES = ['特别提示', '限时取消', '立即确认', '开票', '儿童及加床'] as const
 const IMAGE_FIT = 'max-width: 100%;height:auto;display:block;'

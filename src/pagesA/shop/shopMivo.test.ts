@@ -66,6 +66,28 @@ describe('takeout shop menu', () => {
     expect(app.el().querySelector('[data-testid="skeleton"]')).toBeNull()
   })
 
+  it('holds the placeholder menu and card until the menu and the shop are both in, then draws the shop as new boxes at once', async () => {
+    const held: Array<() => void> = []
+    const hold = (reply: FakeReply) => new Promise<FakeReply>((resolve) => held.push(() => resolve(reply)))
+    handle('GET', TYPES, () => ok([{ id: 'A', typeName: '甲' }, { id: 'B', typeName: '乙' }]))
+    handle('GET', FOODS, (req) => hold(ok({ records: [{ id: `${req.query.commodityTypeId}1`, name: 'x', price: 1, stock: 5 }] })))
+    handle('GET', SHOP, (req) => hold(ok({ id: req.query.id, dealerName: '塔维克轻食', isStartOpen: 1, takeOutRemark: '满减', announcement: '公告' })))
+    const app = await open()
+    const placeholder = one(app, 'menu-list')
+    const rows = all(app, 'menu-row').length
+    await vi.waitFor(() => expect(held).toHaveLength(3), { timeout: 5000 })
+    // the menu's answers alone change nothing on screen: the shop's card above it is still out
+    held.splice(0, 2).forEach((release) => release())
+    await wait(50)
+    await settle()
+    expect([typeNames(app).length, all(app, 'menu-row').length, one(app, 'head-name')?.textContent]).toEqual([8, rows, '1'])
+    expect(one(app, 'menu-list')).toBe(placeholder)
+    held.splice(0).forEach((release) => release())
+    await vi.waitFor(() => expect(typeNames(app)).toEqual(['甲', '乙']), { timeout: 5000 })
+    expect(one(app, 'head-name')?.textContent).toBe('塔维克轻食')
+    expect(one(app, 'menu-list')).not.toBe(placeholder)
+  })
+
   it('a failed category request leaves no category; a refused commodity request removes its category; the skeleton goes', async () => {
     handle('GET', TYPES, () => ({ status: 500, body: { code: 500, msg: '坏了' } }))
     const empty = await open()

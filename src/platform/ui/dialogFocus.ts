@@ -1,23 +1,32 @@
 import type { Directive } from 'vue'
 
-const focusBefore = new WeakMap<HTMLElement, HTMLElement>()
-
 /**
- * For an element drawn as a dialog: while it stands, the keyboard and a
- * screen reader are inside it (the dialog itself takes the focus, so its
- * label is read first); when it goes, the focus returns to where it was, if
- * that element is still on the page.
+ * Takes the keyboard (and a screen reader) into `el`, which takes the focus
+ * itself so its label is read first; the function it gives back returns the
+ * focus to `before` (where it was), if that element is still on the page and
+ * the user has not since put the focus somewhere else.
  */
+export function holdFocus(el: HTMLElement, before: Element | null = document.activeElement): () => void {
+  const opener = before instanceof HTMLElement && before !== document.body && !el.contains(before) ? before : null
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
+  // a field of its own that has already taken the focus keeps it
+  if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
+  return () => {
+    const now = document.activeElement
+    if (now instanceof HTMLElement && now !== document.body && !el.contains(now)) return
+    if (opener?.isConnected) opener.focus({ preventScroll: true })
+  }
+}
+
+const releases = new WeakMap<HTMLElement, () => void>()
+
+/** For an element drawn as a dialog: the focus is inside while it stands and back where it was when it goes. */
 export const vDialogFocus: Directive<HTMLElement> = {
   mounted(el) {
-    const before = document.activeElement
-    if (before instanceof HTMLElement && before !== document.body) focusBefore.set(el, before)
-    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
-    el.focus({ preventScroll: true })
+    releases.set(el, holdFocus(el))
   },
   unmounted(el) {
-    const before = focusBefore.get(el)
-    focusBefore.delete(el)
-    if (before?.isConnected) before.focus({ preventScroll: true })
+    releases.get(el)?.()
+    releases.delete(el)
   },
 }

@@ -93,6 +93,23 @@ describe('order detail layouts', () => {
     expect(testPlatform().device.filter((d) => d.name === 'makePhoneCall').map((d) => d.args)).toEqual([{ phoneNumber: '13700002222' }])
   })
 
+  it('asks the banners beside the order and draws the order only with them, so they never push its lines down', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    testPlatform().useHandlers({
+      'GET /tarvik-backend/dictInfo/getDictInfoPage': async (req) => {
+        await held
+        return ok({ code: 200, msg: '', data: { records: req.query.pid === '10019' ? [{ id: 1, icon: 'b.png', value: '/pages/parkActivity/list' }] : [] } })
+      },
+    })
+    const app = await open('72001')
+    expect([sent('GET /tarvik-backend/dictInfo/getDictInfoPage'), sent(ORDER)].map((c) => c.length)).toEqual([1, 1])
+    const drawn = () => ({ lines: app.el().querySelectorAll('.od-line').length > 0, banners: app.vm<{ banners: unknown[] }>().banners.length })
+    expect(drawn()).toEqual({ lines: false, banners: 0 })
+    release()
+    await vi.waitFor(() => expect(drawn()).toEqual({ lines: true, banners: 1 }))
+  })
+
   it('copies the order number with the success icon, and a banner opens its route', async () => {
     testPlatform().respondDevice('setClipboardData', () => undefined)
     const app = await open('72001')
