@@ -1,5 +1,5 @@
 import './platform/styles.css'
-import { createPlatformApp, followHistory, followVisibility, hashPath, initialUrl, knowRouteOf, launch, parseUrl, preloadTabPages, setLaunchUrl } from '@/platform'
+import { createPlatformApp, dropUncaughtRequestFailures, followHistory, followVisibility, hashPath, initialUrl, knowRouteOf, launch, parseUrl, preloadTabPages, setLaunchUrl } from '@/platform'
 import { appPages } from '@/platform/router/appPages'
 import { appShellConfig } from '@/app/startRoutes'
 import { appRoutes } from '@/app/appRoutes'
@@ -11,6 +11,7 @@ import App from './App.vue'
 const inWebDeployment = import.meta.env.VITE_WEB_DEPLOYMENT === '1'
 
 async function start(): Promise<void> {
+  dropUncaughtRequestFailures()
   if (inWebDeployment) {
     setupWebDeployment()
     // the store reads the user record and token when it is built, so they come first

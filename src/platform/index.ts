@@ -22,6 +22,7 @@ export {
   request,
   uploadFile,
   downloadFile,
+  dropUncaughtRequestFailures,
   encodeQuery,
   DEFAULT_TIMEOUT,
   type RequestOptions,

@@ -191,6 +191,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
 
 /* Temporary files: the image chooser hands out paths that stand for blobs. */
 
+export { dropUncaughtRequestFailures, isRequestFailure } from './unanswered'
 export type { UploadFileOptions, UploadFileResult, DownloadFileOptions, DownloadFileResult } from './files'
 
 // uploads and downloads come with their first use; temporary files are reached through './files' itself
