@@ -4,7 +4,7 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform'
-import { mountPage, reachBottom, settle, testPlatform, type FakeRequest, type MountedApp } from '@/platform/testing'
+import { mountPage, reachBottom, settle, testPlatform, type FakeRequest, typeInto } from '@/platform/testing'
 import { pagesWithStandIns, signInSeeded } from '@/pages/index/my/accountTesting'
 
 const rows = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, dealerName: `店${from + i}`, title: `账${from + i}`, createDate: '2026-12-01 10:00:00', commodityInfoVoList: [] }))
@@ -43,13 +43,6 @@ const LISTS = [
   },
 ]
 
-async function type(app: MountedApp, id: string, value: string): Promise<void> {
-  const input = app.el().querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
-
 beforeEach(async () => {
   await signInSeeded()
   testPlatform().respondDevice('getLocation', () => Promise.reject({ errMsg: 'getLocation:fail' }))
@@ -60,11 +53,11 @@ describe.each(LISTS)('$name', (list) => {
     testPlatform().useHandlers({ [`GET ${list.path}`]: (req) => ({ status: 200, body: { code: 200, msg: '', data: list.answer(req) } }) })
     const app = await mountPage(list.route, {}, { pages: pagesWithStandIns('pages/index/my/setting') })
     const asked = () => testPlatform().calls.filter((c) => c.path === list.path).map((c) => c.query)
-    await type(app, list.input, '川味')
+    await typeInto(app, list.input, '川味')
     ;(app.el().querySelector(`[data-testid="${list.go}"]`) as HTMLElement).click()
     await settle()
     expect(asked().at(-1)).toMatchObject({ current: '1', [list.field]: '川味' })
-    await type(app, list.input, '咖啡')
+    await typeInto(app, list.input, '咖啡')
     await reachBottom(app)
     expect(asked().at(-1)).toMatchObject({ current: '2', [list.field]: '川味' })
     if (!list.reShows) return

@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser, type E2E } from './harness'
+import { choose, chooseVisit } from './repairForm'
 import { seedCredentials } from '../../sandbox/config'
 
 const urls = inject('sandboxUrls')
@@ -34,16 +35,6 @@ async function start(e2e: E2E, route: string) {
   return user
 }
 
-/** Opens a choice field's picker, taps the option named (or keeps the first) and confirms. */
-async function choose(page: Page, label: string, option?: string) {
-  await page.locator(`${FORM} .van-field`, { hasText: label }).click()
-  const popup = page.locator('.van-popup:visible')
-  if (option) await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
-
 describe('the repair road', () => {
   const e2e = useBrowser()
 
@@ -54,9 +45,9 @@ describe('the repair road', () => {
     await page.waitForSelector(FORM)
     await expect.poll(() => page.locator(`${FORM} .van-field`, { hasText: '联系方式' }).locator('input').inputValue()).toBe(user.phone)
 
-    await choose(page, '小区名称')
-    await choose(page, '楼宇')
-    await choose(page, '门牌号')
+    await choose(page, FORM, '小区名称')
+    await choose(page, FORM, '楼宇')
+    await choose(page, FORM, '门牌号')
     await expect.poll(() => page.locator(`${FORM} .van-field`, { hasText: '单元' }).locator('input').inputValue()).toBe('1单元')
 
     const chooser = page.waitForEvent('filechooser')
@@ -65,17 +56,7 @@ describe('the repair road', () => {
     await expect.poll(() => page.locator(`${FORM} .van-uploader__preview`).count()).toBe(1)
 
     await page.locator(`${FORM} textarea`).fill('卫生间水管漏水')
-    // tomorrow offers every slot; on the year's last day only today can be picked
-    const tomorrow = new Date(Date.now() + 86400000)
-    const sameYear = tomorrow.getFullYear() === new Date().getFullYear()
-    await page.locator(`${FORM} .van-field`, { hasText: '上门日期' }).click()
-    const dates = page.locator('.van-popup:visible')
-    await dates.locator('.van-picker__confirm').waitFor()
-    if (sameYear) await dates.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: String(tomorrow.getDate()).padStart(2, '0') }).first().click()
-    await page.waitForTimeout(400)
-    await dates.locator('.van-picker__confirm').click()
-    await dates.waitFor({ state: 'hidden' })
-    await choose(page, '上门时间', sameYear ? '8:00-10:00' : undefined)
+    await chooseVisit(page, FORM)
     await page.locator(`${FORM} .van-field`, { hasText: '联系人' }).locator('input').fill('林晓')
     await page.locator(`${FORM} .van-button`, { hasText: '提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('报修成功')

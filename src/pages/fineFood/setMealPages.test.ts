@@ -3,7 +3,7 @@
  * of the dealer's set meals that a search borrows, and the favourite toggle.
  */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mountPage, settle, testPlatform, type FakeRequest, type MountedApp } from '@/platform/testing'
+import { mountPage, settle, testPlatform, type FakeRequest, type MountedApp, typeInto } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 
 const LIST = 'GET /tarvik-life/commodityInfo/appGetCommodityInfoPage'
@@ -17,13 +17,6 @@ const PAGES: Array<{ route: string; search: string; item: string; query: Record<
 const MEALS = ['双人烤肉套餐', '单人烤肉套餐', '四人烤肉套餐', '家庭烤肉套餐', '商务宴请套餐', '夜宵小食拼盘'].map((name, i) => ({ id: String(7301 + i), name }))
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const names = (app: MountedApp, id: string) => [...app.el().querySelectorAll(`[data-testid="${id}"]`)].map((e) => e.textContent?.trim())
-
-async function typeInto(app: MountedApp, id: string, value: string): Promise<void> {
-  const input = app.el().querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
 
 beforeEach(async () => {
   await signInSeeded()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, setStorageSync } from '@/platform'
-import { mountPage, reachBottom, settle, testPlatform, type FakeReply, type FakeRequest, type MountedApp } from '@/platform/testing'
+import { mountPage, reachBottom, settle, testPlatform, type FakeReply, type FakeRequest, type MountedApp, typeInto } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 import { KEY_VLMR_USER_INFO } from '@/app/storageKeys'
 
@@ -17,13 +17,6 @@ const all = (app: MountedApp, id: string) => [...app.el().querySelectorAll<HTMLE
 const text = (app: MountedApp, id: string) => app.el().querySelector(`[data-testid="${id}"]`)?.textContent?.trim()
 const toasts = () => testPlatform().toasts.map((t) => t.title)
 const envelope = (data: unknown, delay = 0): FakeReply => ({ status: 200, body: { code: 200, msg: '', data }, delay })
-
-async function typeInto(app: MountedApp, id: string, value: string): Promise<void> {
-  const input = app.el().querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
 
 beforeEach(async () => {
   await signInSeeded()

@@ -236,6 +236,14 @@ export async function mountPage(route: string, options: Record<string, string> =
   return app
 }
 
+/** Types into the field of the top page with this test id, as a person does, and lets the page answer. */
+export async function typeInto(app: MountedApp, testid: string, value: string): Promise<void> {
+  const input = app.el().querySelector<HTMLInputElement>(`[data-testid="${testid}"]`)!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
 /** Runs the top page's `onReachBottom` hooks, as scrolling to its end does, and lets what they start finish. */
 export async function reachBottom(app: MountedApp): Promise<void> {
   const page = app.vm()

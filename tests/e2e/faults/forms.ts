@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core'
 import { PATIENCE, top } from './person'
+import { choose, chooseVisit } from '../repairForm'
 import type { Road, Walk } from './walk'
 
 /** The roads that file a form with pictures: a repair report and an appeal, each found once on its list. */
@@ -27,16 +27,6 @@ async function picture(w: Walk, form: string, add: string, tile: string, n: numb
   )
 }
 
-/** Opens a choice field's picker, taps the option named (or keeps the first) and confirms. */
-async function choose(page: Page, label: string, option?: string): Promise<void> {
-  await page.locator(`${REPAIR} .van-field`, { hasText: label }).click()
-  const popup = page.locator('.van-popup:visible')
-  if (option) await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
-
 const unique = () => `编号${Date.now() % 100000}`
 
 async function repair(w: Walk): Promise<void> {
@@ -47,22 +37,13 @@ async function repair(w: Walk): Promise<void> {
   const room = page.locator(`${REPAIR} .van-field`, { hasText: '单元' }).locator('input')
   await person.step('the repair form', () => tile.click(), page.locator(`${REPAIR} .van-field`, { hasText: '小区名称' }), () => person.reloadOn('repair/index', room))
   // the rooms come from the property back end, which answers without faults
-  await choose(page, '小区名称')
-  await choose(page, '楼宇')
-  await choose(page, '门牌号')
+  await choose(page, REPAIR, '小区名称')
+  await choose(page, REPAIR, '楼宇')
+  await choose(page, REPAIR, '门牌号')
   await picture(w, REPAIR, '.file-form-item-add', '.van-uploader__preview', 1)
   const text = `卫生间水管漏水 ${unique()}`
   await page.locator(`${REPAIR} textarea`).fill(text)
-  const tomorrow = new Date(Date.now() + 86400000)
-  const sameYear = tomorrow.getFullYear() === new Date().getFullYear()
-  await page.locator(`${REPAIR} .van-field`, { hasText: '上门日期' }).click()
-  const dates = page.locator('.van-popup:visible')
-  await dates.locator('.van-picker__confirm').waitFor()
-  if (sameYear) await dates.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: String(tomorrow.getDate()).padStart(2, '0') }).first().click()
-  await page.waitForTimeout(400)
-  await dates.locator('.van-picker__confirm').click()
-  await dates.waitFor({ state: 'hidden' })
-  await choose(page, '上门时间', sameYear ? '8:00-10:00' : undefined)
+  await chooseVisit(page, REPAIR)
   const contact = page.locator(`${REPAIR} .van-field`, { hasText: '联系人' }).locator('input')
   await contact.fill('林晓')
   const filled = { text, contact: '林晓' }
