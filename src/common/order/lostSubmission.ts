@@ -25,18 +25,36 @@ export interface ListedOrder {
   payState?: unknown
   createDate?: unknown
   amount?: unknown
-  orderFormProductInfoList?: Array<{ id?: unknown }>
+  orderFormProductInfoList?: Array<{ id?: unknown; productId?: unknown; amount?: unknown }>
+}
+
+/**
+ * What else marks the order a submission made, where the order keeps lines of
+ * its own instead of the submitted ones (a set meal bought three times is
+ * three vouchers): an unpaid order of exactly this commodity and this many pieces.
+ */
+export interface Alike {
+  productId: unknown
+  pieces: number
+}
+
+function isAlike(order: ListedOrder, alike: Alike): boolean {
+  const lines = order.orderFormProductInfoList ?? []
+  if (!lines.length || !lines.every((l) => text(l.productId) === text(alike.productId))) return false
+  return lines.reduce((sum, l) => sum + (Number(l.amount) || 0), 0) === alike.pieces
 }
 
 /**
  * The batch a submission of these lines made, when its answer was lost on the
- * way: an unpaid order of the list holding one of the lines, or null when none
- * does (the submission was not applied and may be tried again).
+ * way: an unpaid order of the list holding one of the lines (or, failing that,
+ * one alike, the newest first as the list has them), or null when none is
+ * (the submission was not applied and may be tried again).
  */
-export function submittedFrom(records: readonly ListedOrder[], lineIds: string): HeldBatch | null {
+export function submittedFrom(records: readonly ListedOrder[], lineIds: string, alike?: Alike): HeldBatch | null {
   const ids = new Set(lineIds.split(',').map((v) => v.trim()).filter(Boolean))
   if (!ids.size) return null
-  const order = records.find((o) => Number(o.payState) === 1 && (o.orderFormProductInfoList ?? []).some((l) => ids.has(text(l.id))))
+  const unpaid = records.filter((o) => Number(o.payState) === 1)
+  const order = unpaid.find((o) => (o.orderFormProductInfoList ?? []).some((l) => ids.has(text(l.id)))) ?? (alike ? unpaid.find((o) => isAlike(o, alike)) : undefined)
   if (!order) return null
   const orderBatchNo = text(order.orderBatchNo) || text(order.orderFormBatchNo)
   return orderBatchNo ? { orderBatchNo, payState: 1, createDate: order.createDate, amount: order.amount } : null
@@ -57,7 +75,7 @@ const LOOKUP_PAGES = 10
  * list read to its end says "none": a page that fails says "unknown", so a
  * submission that may have been applied is not sent again on a guess.
  */
-export async function heldSubmission(page: UnpaidPage, lineIds: string): Promise<HeldSubmission> {
+export async function heldSubmission(page: UnpaidPage, lineIds: string, alike?: Alike): Promise<HeldSubmission> {
   for (let current = 1; current <= LOOKUP_PAGES; current++) {
     let answer: unknown
     try {
@@ -68,7 +86,7 @@ export async function heldSubmission(page: UnpaidPage, lineIds: string): Promise
     const data = Number((answer as { code?: unknown } | null)?.code) === 200 ? (answer as { data?: { records?: unknown; total?: unknown } }).data : undefined
     if (!data || !Array.isArray(data.records)) return 'unknown'
     const records = data.records as ListedOrder[]
-    const batch = submittedFrom(records, lineIds)
+    const batch = submittedFrom(records, lineIds, alike)
     if (batch) return batch
     const total = Number(data.total)
     if (records.length < LOOKUP_SIZE || (Number.isFinite(total) && current * LOOKUP_SIZE >= total)) return 'none'

@@ -170,12 +170,15 @@ describe('set meal purchase: submission', () => {
     })
 
     it.each([
-      ['a dropped answer', { fail: 'offline' }],
-      ['an HTTP 502 answer', { status: 502, body: '<html></html>' }],
-    ])('after %s that made the order, its cashier opens for the amount recorded, and nothing is ordered again', async (_label, lost) => {
+      ['a dropped answer', { fail: 'offline' }, [{ id: 'L2' }]],
+      ['an HTTP 502 answer', { status: 502, body: '<html></html>' }, [{ id: 'L2' }]],
+      // bought three times, the order keeps three vouchers of its own instead of the line sent
+      ['a dropped answer, the order kept as vouchers', { fail: 'offline' }, ['L201', 'L202', 'L203'].map((id) => ({ id, productId: '7306', amount: 1 }))],
+    ])('after %s that made the order, its cashier opens for the amount recorded, and nothing is ordered again', async (_label, lost, lines) => {
       const LIST = 'GET /tarvik-order/orderFormInfo/getOrderFormInfoPage'
-      const made = { orderBatchNo: 'PB-LOST', payState: 1, amount: '59.70', createDate: '2026-12-28 10:00:00', orderFormProductInfoList: [{ id: 'L2' }] }
+      const made = { orderBatchNo: 'PB-LOST', payState: 1, amount: '59.70', createDate: '2026-12-28 10:00:00', orderFormProductInfoList: lines }
       const app = await open('7306')
+      await type(app, '3')
       testPlatform().useHandlers({ [LINES]: () => lineOk, [ORDER]: () => lost as FakeReply, [LIST]: () => ({ status: 200, body: { code: 200, data: { records: [made], total: 1 } } }) })
       await tap(app, 'confirm-submit')
       await settle()
