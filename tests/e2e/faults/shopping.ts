@@ -109,6 +109,12 @@ async function takeout(w: Walk): Promise<void> {
       await refundSubmit.click({ timeout: PATIENCE })
     },
     page.locator(DETAIL),
+    // a form whose reasons never came offers nothing to choose: it is left and opened again
+    async () => {
+      if (await page.locator(`${REFUND} [data-testid="refund-reason"]`).count()) return
+      await backToDetail()
+      await refundButton.click({ timeout: PATIENCE })
+    },
   )
 }
 
