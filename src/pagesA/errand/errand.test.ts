@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, setStorageSync } from '@/platform'
-import { mountPage, ok, settle, testPlatform } from '@/platform/testing'
+import { mountPage, ok, settle, testPlatform, type FakeReply } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
 import { ADDRESS_PAGE, all, lastNav, modals, q, sent, tap } from './errandTesting'
 import { parsePlaces } from './errandRules'
@@ -81,6 +81,20 @@ describe('errand home', () => {
     expect(defaults()).toBe(asked + 1)
     await tap(all(app, 'errand-tab')[0])
     expect(blockText(app, 'block-take')).toBe('从这里发货 点击填写发货地址')
+  })
+
+  it.each([
+    ['a lost request', { fail: 'request:fail' }],
+    ['an HTTP 500', { status: 500, body: { status: 500, error: 'Internal Server Error' } }],
+  ])('a re-show whose default address gets %s keeps the own place shown, and the form gets it', async (_name, failed) => {
+    setStorageSync('runAddressSelectTwo', OTHER)
+    const app = await mountPage(ROUTE)
+    testPlatform().useHandlers({ [ADDRESS_PAGE]: (req) => (req.query.isCommon === '1' ? (failed as FakeReply) : ok({ code: 200, data: { records: [DEFAULT, OTHER] } })) })
+    await tap(q(app, 'block-receipt'))
+    await back()
+    expect(blockText(app, 'block-take')).toBe(DEFAULT_LINE)
+    await tap(q(app, 'errand-order'))
+    expect(parsePlaces(lastNav()!.url.split('&parmas=')[1]).one).toMatchObject({ id: '8002' })
   })
 
   it('a re-show keeps the default address while it is asked again, so an order opened meanwhile has the own place', async () => {
