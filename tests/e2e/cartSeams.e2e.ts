@@ -60,7 +60,7 @@ describe('cart seams', () => {
     expect(await lines.count()).toBe(1)
   })
 
-  it('adds the highlighted variant when its specification answer comes late', async () => {
+  it('adds the highlighted variant when the answer for its variant comes late', async () => {
     const user = await signInAtSandbox()
     await startSignedIn(e2e, user)
     const page = e2e.page
