@@ -80,6 +80,16 @@ export async function signInSecond(): Promise<{ token: string } & Record<string,
   return ((await res.json()) as { data: { token: string } & Record<string, unknown> }).data
 }
 
+/** A "buy now" line of `productId`, as the commodity page makes it; answers the line's id. */
+export async function addBuyNowLine(user: { token: string }, productId: string, amount = 1): Promise<string> {
+  const added = await fetch(`${inject('sandboxUrls').main}/tarvik-order/orderFormProductInfo/doOrderFormProductAdd`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: user.token },
+    body: JSON.stringify({ productId, amount, commoditySpec: '', addType: 1 }),
+  })
+  return ((await added.json()) as { data: { id: string } }).data.id
+}
+
 /** Every page of the test's context starts signed in as `user`, with the token and record the login page leaves. */
 export async function startSignedIn(e2e: E2E, user: { token: string } & Record<string, unknown>): Promise<void> {
   await e2e.context.addInitScript(

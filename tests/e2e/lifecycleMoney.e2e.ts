@@ -1,6 +1,6 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { signInAtSandbox, startSignedIn, useBrowser } from './harness'
+import { signInAtSandbox, startSignedIn, useBrowser, addBuyNowLine } from './harness'
 
 const top = (route: string) => `.pf-page-top[data-route="${route}"]`
 const CASHIER = top('pages/hotels/orderDisburse')
@@ -69,12 +69,7 @@ describe('leaving the app and coming back while money is on its way', () => {
   it('order confirmation keeps the remark and the booked time across a return to the foreground, and submits them', async () => {
     const user = await signInAtSandbox()
     await startSignedIn(e2e, user)
-    const added = await fetch(`${inject('sandboxUrls').main}/tarvik-order/orderFormProductInfo/doOrderFormProductAdd`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: user.token },
-      body: JSON.stringify({ productId: '7001', amount: 1, commoditySpec: '', addType: 1 }),
-    })
-    const lineId = ((await added.json()) as { data: { id: string } }).data.id
+    const lineId = await addBuyNowLine(user, '7001')
     // the takeout shop leaves its record for order confirmation: this one books deliveries all day
     await e2e.context.addInitScript(() => {
       localStorage.setItem('vlmr:shopInfo', JSON.stringify({ id: '301', isShihuajidi: 2, isHimself: 2, isBooking: 1, bookingDay: 2, businessHours1: '00:00-23:50' }))

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest'
-import { signInAtSandbox, startSignedIn, useBrowser } from './harness'
+import { signInAtSandbox, startSignedIn, useBrowser, addBuyNowLine } from './harness'
 
 const top = (route: string) => `.pf-page-top[data-route="${route}"]`
 const SURE = top('pagesA/pay/orderSure')
@@ -13,12 +13,7 @@ describe('order confirmation to a paid order: one submission, the cashier, pay s
     const user = await signInAtSandbox()
     await startSignedIn(e2e, user)
     // a "buy now" line, as the commodity page makes it
-    const added = await fetch(`${inject('sandboxUrls').main}/tarvik-order/orderFormProductInfo/doOrderFormProductAdd`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: user.token },
-      body: JSON.stringify({ productId: '7001', amount: 1, commoditySpec: '', addType: 1 }),
-    })
-    const lineId = ((await added.json()) as { data: { id: string } }).data.id
+    const lineId = await addBuyNowLine(user, '7001')
     const page = e2e.page
     const sent: string[] = []
     page.on('request', (r) => void sent.push(new URL(r.url()).pathname))

@@ -45,3 +45,17 @@ export async function arrive(app: MountedApp, id: string): Promise<HTMLElement> 
   })
   return q(app, id)!
 }
+
+/**
+ * The sandbox's own submission, answered only when the test releases it, so a
+ * test can act while the order is out.
+ */
+export async function holdSubmission(): Promise<() => void> {
+  let release = () => undefined as void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const { sandboxTables } = await import('../../../sandbox/handlers')
+  const { settings } = await import('@/app/config/settings')
+  const submit = sandboxTables().all({ apiHostPro: settings.apiHostPro })[SUBMIT.replace(' ', ` ${settings.apiHostPro}`)]
+  testPlatform().useHandlers({ [SUBMIT]: async (req) => (await held, submit(req)) })
+  return release
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
-import { CART, LIST, QUOTE, SUBMIT, all, badges, lastNav, modals, q, sent, tap, textOf, toasts, type } from './errandTesting'
+import { CART, LIST, QUOTE, SUBMIT, all, badges, lastNav, modals, q, sent, tap, textOf, toasts, type, holdSubmission } from './errandTesting'
 import { codeSource } from './errandRules'
 
 // the map script can come late: tests open this gate when they want it to
@@ -156,12 +156,7 @@ describe('send and take form', () => {
   it('while a submission is out the item sheet stays shut and the cashier gets the fee the order was sent with', async () => {
     const app = await open(3)
     await ready(app)
-    let release = () => undefined as void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    const { sandboxTables } = await import('../../../sandbox/handlers')
-    const { settings } = await import('@/app/config/settings')
-    const submit = sandboxTables().all({ apiHostPro: settings.apiHostPro })[SUBMIT.replace(' ', ` ${settings.apiHostPro}`)]
-    testPlatform().useHandlers({ [SUBMIT]: async (req) => (await held, submit(req)) })
+    const release = await holdSubmission()
     await tap(q(app, 'submit'))
     const lines = sent(CART).length
     await tap(q(app, 'row-item'))

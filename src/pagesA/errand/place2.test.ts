@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform'
 import { mountPage, ok, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
-import { CART, LIST, QUOTE, SUBMIT, badges, lastNav, modals, q, sent, tap, textOf, toasts, type } from './errandTesting'
+import { CART, LIST, QUOTE, SUBMIT, badges, lastNav, modals, q, sent, tap, textOf, toasts, type, holdSubmission } from './errandTesting'
 import { callHook } from '@/platform/router/stack'
 import { codeSource } from './errandRules'
 
@@ -72,12 +72,7 @@ describe('buy-for-me form', () => {
   it('a show while the order is out asks a new quote; the cashier still gets the fee the order was sent with', async () => {
     const app = await open()
     await ready(app)
-    let release = () => undefined as void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    const { sandboxTables } = await import('../../../sandbox/handlers')
-    const { settings } = await import('@/app/config/settings')
-    const submit = sandboxTables().all({ apiHostPro: settings.apiHostPro })[SUBMIT.replace(' ', ` ${settings.apiHostPro}`)]
-    testPlatform().useHandlers({ [SUBMIT]: async (req) => (await held, submit(req)) })
+    const release = await holdSubmission()
     await tap(q(app, 'submit'))
     testPlatform().useHandlers({ [QUOTE]: () => ok({ code: 200, data: { fee: 99, distance: 9, distributionDate: '2027-01-05 12:00:00' } }) })
     callHook(app.top()!.vm, 'onShow')
