@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { FIRST_ROAD_GLOBAL } from './src/platform/router/firstRoad'
 
 /** Turns `20rpx` in styles into a share of the app column's width. */
 function rpxPlugin() {
@@ -66,9 +67,10 @@ function preconnectHosts(mode: string): Plugin {
  * so the browser fetches them all beside the entry: the entry page for a
  * bare address and the tabs other than the home (which is built into the
  * entry) from lists in the page itself; any other page from a small list of
- * its own in the build (`assets/roads-<hash>/<route>.json`: the page table
- * and the page's road), fetched the moment the page is parsed, so its code
- * no longer waits for the entry, then the page table, then itself. The
+ * its own in the build (`assets/roads-<hash>/<route>.json`: the page's
+ * chunk, and the route table with the page's road to fetch), fetched the
+ * moment the page is parsed, so its code no longer waits for the entry, then
+ * the tables, then itself; the router imports the page from that list. The
  * address only picks a list; nothing of it reaches a link, and a route of
  * other characters than a route's is no list at all.
  */
@@ -76,7 +78,7 @@ function preloadFirstPages(): Plugin {
   const ENTRY_ROAD = ['pages/loading/loading']
   const TABS = ['pages/index/lifes/lifes', 'pages/index/msg/msg', 'pages/index/my/my']
   const HOME = 'pages/index/home/home'
-  let pageRoads: { dir: string; lists: Record<string, string[]> } | null = null
+  let pageRoads: { dir: string; lists: Record<string, { page: string; files: string[] }> } | null = null
   return {
     name: 'velmira-preload-first-pages',
     apply: 'build',
@@ -112,11 +114,13 @@ function preloadFirstPages(): Plugin {
         for (const tab of TABS) roads[tab] = road([tab])
         // built into the entry: nothing more to name, and no list to ask for
         roads[HOME] = []
-        const table = Object.values(bundle).find((c) => c.type === 'chunk' && /\/src\/platform\/router\/pages\.ts$/.test(c.facadeModuleId ?? ''))
-        const lists: Record<string, string[]> = {}
+        // the route table, which the router reads before it opens the page; not the page table: the page comes
+        // straight from the list (src/platform/router/firstRoad.ts)
+        const routeTable = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => /\/src\/app\/routes\.ts$/.test(id)))
+        const lists: Record<string, { page: string; files: string[] }> = {}
         for (const c of Object.values(bundle)) {
           const route = c.type === 'chunk' && c.isDynamicEntry ? /\/src\/(pages[AB]?\/[\w/-]+)\.vue$/.exec(c.facadeModuleId ?? '')?.[1] : undefined
-          if (route && !(route in roads)) lists[route] = [...(table ? [base + table.fileName] : []), ...road([route])]
+          if (route && !(route in roads)) lists[route] = { page: base + c.fileName, files: [...(routeTable ? [base + routeTable.fileName] : []), ...road([route])] }
         }
         const dir = `assets/roads-${createHash('sha256').update(JSON.stringify(lists)).digest('hex').slice(0, 8)}/`
         pageRoads = { dir, lists }
@@ -126,7 +130,8 @@ function preloadFirstPages(): Plugin {
           `function p(l){for(var i=0;i<l.length;i++){var e=document.createElement("link"),c=/\\.css$/.test(l[i]);` +
           `e.rel=c?"preload":"modulepreload";if(c)e.as="style";else e.crossOrigin="";e.href=l[i];document.head.appendChild(e)}}` +
           `if(r.hasOwnProperty(k))p(r[k]);` +
-          `else if(/^pages[AB]?(\\/[\\w-]+)+$/.test(k))fetch(${JSON.stringify(base + dir)}+k+".json").then(function(x){return x.ok?x.json():[]}).then(p,function(){})})()`
+          `else if(/^pages[AB]?(\\/[\\w-]+)+$/.test(k))window.${FIRST_ROAD_GLOBAL}={route:k,list:fetch(${JSON.stringify(base + dir)}+k+".json")` +
+          `.then(function(x){return x.ok?x.json():null}).then(function(j){if(j&&j.files)p(j.files);return j},function(){return null})}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },

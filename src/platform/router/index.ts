@@ -1,5 +1,6 @@
 export * from './types'
 export { PAGE_LAYER, pageLayerMixin, type PageLayerTarget } from './pageLayer'
+export { afterPaint } from './paint'
 export { setHandOver, type HandOver, type HandOverKind } from './handOver'
 export { parseUrl, parseQuery, buildFullPath, hashPath } from './url'
 export { configureRoutes, getRouteEntry, isTabRoute, getAppConfig, getTabRoutes, allRoutes, windowOf, pageModulesToLoaders, findRouteEntry, type PageTables, type RouteTables } from './registry'

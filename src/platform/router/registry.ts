@@ -1,3 +1,4 @@
+import { firstRoadLoader } from './firstRoad'
 import type { AppConfig, PageLoader, RouteEntry, WindowOptions } from './types'
 
 /**
@@ -107,6 +108,8 @@ export function getPageLoader(route: string): PageLoader | undefined {
 export async function findPageLoader(route: string): Promise<PageLoader | undefined> {
   const known = registry.pages[route]
   if (known || !registry.rest) return known
+  const first = await firstRoadLoader(route)
+  if (first) return first
   const rest = registry.rest
   const all = await rest()
   // a table configured meanwhile (a test's relaunch) keeps its own pages

@@ -1,4 +1,6 @@
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import { dropPaintWork } from './paint'
+import { resetFirstRoad } from './firstRoad'
 import { buildFullPath, parseUrl } from './url'
 import { findPageLoader, findRouteEntry, isTabRoute, windowOf } from './registry'
 import { handOverFor, type HandOverKind } from './handOver'
@@ -143,6 +145,7 @@ function hide(record: PageRecord, kind: HideKind = 'covered'): void {
 function unload(record: PageRecord): void {
   if (record.visible) hide(record, 'closed')
   if (record.loaded) callHook(record.vm, 'onUnload')
+  dropPaintWork(record.vm)
   record.loaded = false
   if (record.isTab) routerState.tabs = routerState.tabs.filter((t) => t !== record)
 }
@@ -406,6 +409,7 @@ export function whenIdle(): Promise<void> {
 
 /** Drops every page without running hooks (between tests). */
 export function resetRouter(): void {
+  resetFirstRoad()
   routerState.stack = []
   routerState.tabs = []
   routerState.tabBarHidden = false

@@ -12,6 +12,7 @@ import { followVisibility, platformPlugin } from '../router/app'
 import { routerState, resetRouter, onNavigate, setHookErrorReporter, whenIdle, reLaunch, switchTab, type NavKind, type PageRecord } from '../router/stack'
 import { isTabRoute } from '../router/registry'
 import { setMeasurer } from '../router/window'
+import { setPaintSchedule } from '../router/paint'
 import type { AppConfig, PageLoader, RouteEntry } from '../router/types'
 import { memoryBackend, setStorageBackend } from '../storage'
 import { setTransport, fetchTransport } from '../http'
@@ -127,6 +128,11 @@ export function setupTestPlatform(): TestPlatform {
   setModalResponder(() => ({ confirm: false, cancel: true }))
   setActionSheetResponder(() => null)
   setMeasurer(() => ({ left: 0, top: 0, right: 375, bottom: 100, width: 375, height: 100 }))
+  setPaintSchedule((run) => {
+    let live = true
+    void Promise.resolve().then(() => live && run())
+    return () => void (live = false)
+  })
   current = p
   return p
 }
@@ -138,6 +144,7 @@ export function teardownTestPlatform(): void {
   resetOverlays()
   setDeviceTestHooks(null)
   setMeasurer(null)
+  setPaintSchedule(null)
   setTransport(fetchTransport)
   current = null
 }
