@@ -6,7 +6,6 @@ import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { FIRST_ROAD_GLOBAL } from './src/platform/router/firstRoad'
 
 /** Turns `20rpx` in styles into a share of the app column's width. */
 function rpxPlugin() {
@@ -74,6 +73,9 @@ function preconnectHosts(mode: string): Plugin {
  * address only picks a list; nothing of it reaches a link, and a route of
  * other characters than a route's is no list at all.
  */
+/** Where the page's lines leave the first page's list for the router (src/platform/router/firstRoad.ts reads it). */
+const FIRST_ROAD_GLOBAL = '__vlmrFirstRoad'
+
 function preloadFirstPages(): Plugin {
   const ENTRY_ROAD = ['pages/loading/loading']
   const TABS = ['pages/index/lifes/lifes', 'pages/index/msg/msg', 'pages/index/my/my']

@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp, settle } from '../testing'
-import type { AppConfig, PageLoader, PageTables, RouteEntry } from './types'
+import type { AppConfig, PageLoader, RouteEntry } from './types'
 import { navigateBack, navigateTo } from './stack'
-import { configureRoutes, findPageLoader } from './registry'
+import { configureRoutes, findPageLoader, type PageTables } from './registry'
 import { afterPaint, setPaintSchedule } from './paint'
 import { FIRST_ROAD_GLOBAL, firstRoadLoader, isOwnChunk, resetFirstRoad } from './firstRoad'
 
@@ -76,6 +78,11 @@ describe('the first page straight from the start list', () => {
     [42, false],
   ])('%s is a chunk of the app: %s', (url, own) => {
     expect(isOwnChunk(url, '/', origin)).toBe(own)
+  })
+
+  it('is left where the build writes it', () => {
+    const config = readFileSync(join(import.meta.dirname, '../../../vite.config.ts'), 'utf8')
+    expect(config).toContain(`const FIRST_ROAD_GLOBAL = '${FIRST_ROAD_GLOBAL}'`)
   })
 
   const road = (route: string, list: unknown) =>
