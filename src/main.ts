@@ -6,6 +6,7 @@ import { appRoutes } from '@/app/appRoutes'
 import { installApp } from '@/app/install'
 import { pageUnavailable, setupWebDeployment } from '@/app/webDeployment'
 import { signInThroughBridge } from '@/app/webSignIn'
+import { askAheadFor } from '@/app/askAhead'
 import App from './App.vue'
 
 const inWebDeployment = import.meta.env.VITE_WEB_DEPLOYMENT === '1'
@@ -17,6 +18,9 @@ async function start(): Promise<void> {
     // the store reads the user record and token when it is built, so they come first
     await signInThroughBridge()
   }
+  // a page whose largest picture comes in its own answer has that answer asked for while its code still loads
+  const opened = parseUrl(hashPath(location.hash))
+  askAheadFor(opened.route, opened.options)
   // the store, page-wide members, kit theme, common with the global mixin and the tab bar, before anything renders
   const app = createPlatformApp({ routes: appRoutes, config: appShellConfig, pages: appPages, app: App, install: installApp })
   await knowRouteOf(location.hash)

@@ -6,8 +6,10 @@ import {
   redirectTo,
   removeStorageSync,
   request,
+  askAhead,
   showToast,
   type HttpResponse,
+  type RequestOptions,
   type RequestError,
 } from '@/platform'
 import { apiHostOf } from '@/app/config'
@@ -86,6 +88,24 @@ function bodyMsg(body: unknown): string {
   return typeof msg === 'string' ? msg : ''
 }
 
+function requestOf(options: AjaxOptions): RequestOptions {
+  return {
+    url: apiHostOf(getStorageSync(KEY_PS_ENV)) + (options.url ?? ''),
+    method: options.method || 'get',
+    data: options.noBody ? undefined : (options.data ?? {}),
+    header: { Authorization: storedToken() },
+  }
+}
+
+/**
+ * Asks the main back end now for a GET that a page is about to send through
+ * `ajax`: the page's call then takes this answer (see `askAhead`), with all
+ * of `ajax`'s handling, which this call leaves to it.
+ */
+export function askMainAhead(path: string, data: Record<string, unknown>): void {
+  askAhead(requestOf({ url: path, method: 'GET', data }))
+}
+
 /**
  * Sends one request to the main back end with the stored token.
  * Resolves with the body for 200 to 399 and with the raw response for 400
@@ -94,15 +114,9 @@ function bodyMsg(body: unknown): string {
  * client's error when no answer came.
  */
 export async function ajax<T = ApiResponse>(options: AjaxOptions): Promise<T> {
-  const host = apiHostOf(getStorageSync(KEY_PS_ENV))
   let response: HttpResponse
   try {
-    response = await request({
-      url: host + (options.url ?? ''),
-      method: options.method || 'get',
-      data: options.noBody ? undefined : (options.data ?? {}),
-      header: { Authorization: storedToken() },
-    })
+    response = await request(requestOf(options))
   } catch (e) {
     hideLoading()
     toast(TRANSPORT_FAILURE_TEXT, options)

@@ -20,6 +20,7 @@ export {
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, getStorageInfoSync } from './storage'
 export {
   request,
+  askAhead,
   uploadFile,
   downloadFile,
   dropUncaughtRequestFailures,

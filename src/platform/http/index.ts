@@ -172,7 +172,7 @@ async function send(req: TransportRequest): Promise<TransportResponse> {
   }
 }
 
-export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+function prepare(options: RequestOptions): TransportRequest {
   const method = normaliseMethod(options.method)
   const header = { ...(options.header ?? {}) }
   let url = options.url
@@ -183,10 +183,55 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data)
     if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/json'
   }
+  return { url, method, header, body, timeout: options.timeout ?? DEFAULT_TIMEOUT, signal: options.signal }
+}
+
+export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+  const req = prepare(options)
   if (options.signal?.aborted) throw { ...ABORT_ERROR }
-  const res = await send({ url, method, header, body, timeout: options.timeout ?? DEFAULT_TIMEOUT, signal: options.signal })
+  const res = await ((options.signal ? undefined : takeAhead(req)) ?? send(req))
   const data = options.dataType === 'text' ? res.text : parseBody(res.text)
   return { statusCode: res.statusCode, header: res.header, data: data as T }
+}
+
+/*
+ * Answers asked for ahead: a start that opens a page deep in the app knows
+ * the page's first requests from its address while the page's code is still
+ * on its way, and asks them at once. The page's own request of the same
+ * address and headers, within a few seconds, takes that answer instead of
+ * asking again; each answer is taken once, and nothing else is kept.
+ */
+const AHEAD_LIFE_MS = 10000
+const AHEAD_MAX = 16
+const ahead = new Map<string, { at: number; answer: Promise<TransportResponse> }>()
+
+function aheadKey(req: TransportRequest): string {
+  return `${req.method} ${req.url} ${JSON.stringify(Object.entries(req.header).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`
+}
+
+/** Sends a GET now for a request a page is about to make; a failure waits, unreported, for the page that takes it. */
+export function askAhead(options: RequestOptions): void {
+  const req = prepare(options)
+  if (req.method !== 'GET' || req.signal) return
+  const key = aheadKey(req)
+  if (ahead.has(key)) return
+  const answer = send(req)
+  answer.catch(() => undefined)
+  if (ahead.size >= AHEAD_MAX) ahead.delete(ahead.keys().next().value as string)
+  ahead.set(key, { at: Date.now(), answer })
+}
+
+function takeAhead(req: TransportRequest): Promise<TransportResponse> | undefined {
+  if (ahead.size === 0 || req.method !== 'GET') return undefined
+  const key = aheadKey(req)
+  const kept = ahead.get(key)
+  ahead.delete(key)
+  return kept && Date.now() - kept.at <= AHEAD_LIFE_MS ? kept.answer : undefined
+}
+
+/** Tests start with nothing asked ahead. */
+export function forgetAhead(): void {
+  ahead.clear()
 }
 
 /* Temporary files: the image chooser hands out paths that stand for blobs. */

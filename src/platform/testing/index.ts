@@ -15,7 +15,7 @@ import { setMeasurer } from '../router/window'
 import { setPaintSchedule } from '../router/paint'
 import type { AppConfig, PageLoader, RouteEntry } from '../router/types'
 import { memoryBackend, setStorageBackend } from '../storage'
-import { setTransport, fetchTransport } from '../http'
+import { setTransport, fetchTransport, forgetAhead } from '../http'
 import {
   onUiCall,
   resetOverlays,
@@ -145,6 +145,7 @@ export function teardownTestPlatform(): void {
   setDeviceTestHooks(null)
   setMeasurer(null)
   setPaintSchedule(null)
+  forgetAhead()
   setTransport(fetchTransport)
   current = null
 }

@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountPage, ok, settle, testPlatform } from '@/platform/testing'
+import { askAhead, request } from '@/platform'
+import { signInSeeded } from '@/pages/index/msg/pageTesting'
+import { AHEAD, askAheadFor } from './askAhead'
+
+let signedIn = 0
+const sent = () => testPlatform().calls.slice(signedIn).map((c) => `${c.method} ${c.url}`)
+
+beforeEach(async () => {
+  await signInSeeded()
+  signedIn = testPlatform().calls.length
+})
+
+describe('answers asked ahead of their page', () => {
+  it.each([
+    ['pages/mall/order/orderDetail', { id: '71001' }, 'od-banner'],
+    ['pagesA/commodity/commodityDetail', { id: '7105' }, 'carousel-picture'],
+    ['pages/index/my/cardList', {}, 'card-row'],
+    ['pagesA/shop/shopMivo', { id: '301' }, 'shop-banners'],
+  ])('%s takes every answer asked for it and asks none of them again', async (route, options, drawn) => {
+    askAheadFor(route, options)
+    const ahead = sent()
+    expect(ahead).toHaveLength(AHEAD[route](options).length)
+    const app = await mountPage(route, options)
+    await settle()
+    // the page asked none of those addresses itself, with these fields or others
+    const pathOf = (call: string) => call.split('?')[0]
+    const later = sent().slice(ahead.length).map(pathOf)
+    expect(later.filter((c) => ahead.map(pathOf).includes(c))).toEqual([])
+    // drawn from those answers
+    expect(app.el().querySelector(`[data-testid="detail-banner"], [data-testid="${drawn}"]`)).not.toBeNull()
+  })
+
+  it('asks nothing for another address', () => {
+    askAheadFor('pages/index/home/home', {})
+    askAheadFor('constructor', {})
+    expect(sent()).toEqual([])
+  })
+
+  it('hands an answer to one request only, of the same address and token; a failure waits for it', async () => {
+    testPlatform().useHandlers({ 'GET /a': () => ok({ n: 1 }), 'GET /broken': () => ok('x', 500) })
+    askAhead({ url: 'http://localhost/a', data: { id: 1 }, header: { Authorization: 't' } })
+    await settle()
+    // another token asks again; the same asks nothing; after that, a second one asks again
+    await request({ url: 'http://localhost/a', data: { id: 1 }, header: { Authorization: 'other' } })
+    await request({ url: 'http://localhost/a', data: { id: 1 }, header: { Authorization: 't' } })
+    await request({ url: 'http://localhost/a', data: { id: 1 }, header: { Authorization: 't' } })
+    expect(testPlatform().calls.slice(signedIn).map((c) => c.headers.Authorization)).toEqual(['t', 'other', 't'])
+    askAhead({ url: 'http://localhost/broken', header: {} })
+    await settle()
+    await expect(request({ url: 'http://localhost/broken', header: {} })).resolves.toMatchObject({ statusCode: 500 })
+  })
+})
