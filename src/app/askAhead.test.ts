@@ -14,6 +14,7 @@ beforeEach(async () => {
 
 describe('answers asked ahead of their page', () => {
   it.each([
+    ['pages/index/home/home', {}, 'home-tile'],
     ['pages/mall/order/orderDetail', { id: '71001' }, 'od-banner'],
     ['pagesA/commodity/commodityDetail', { id: '7105' }, 'carousel-picture'],
     ['pages/index/my/cardList', {}, 'card-row'],
@@ -33,7 +34,7 @@ describe('answers asked ahead of their page', () => {
   })
 
   it('asks nothing for another address', () => {
-    askAheadFor('pages/index/home/home', {})
+    askAheadFor('pages/index/lifes/lifes', {})
     askAheadFor('constructor', {})
     expect(sent()).toEqual([])
   })

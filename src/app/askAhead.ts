@@ -25,6 +25,11 @@ const cardPack = (): Array<[string, Record<string, unknown>]> => [
 ]
 
 export const AHEAD: Readonly<Record<string, (options: PageOptions) => Array<[path: string, data: Record<string, unknown>]>>> = {
+  // opened by its own address: the top slides and the resident's tiles
+  'pages/index/home/home': () => [
+    ['/tarvik-market/advertisementInfo/auto/getAdvertisementInfo', { clientTypeInclude: 1 }],
+    ['/tarvik-backend/modelInfo/getMyModelInfo', { current: 1, size: -1, clientTypeInclude: 1 }],
+  ],
   'pages/mall/order/orderDetail': (o) => [
     ['/tarvik-backend/dictInfo/getDictInfoPage', { pid: ORDER_DETAIL_BANNERS, size: -1, current: 1 }],
     ['/tarvik-order/orderFormInfo/getOrderFormInfo', { id: decodeOnce(o.id) }],
