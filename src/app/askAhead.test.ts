@@ -17,7 +17,6 @@ describe('answers asked ahead of their page', () => {
     ['pages/index/home/home', {}, 'home-tile'],
     ['pages/mall/order/orderDetail', { id: '71001' }, 'od-banner'],
     ['pagesA/commodity/commodityDetail', { id: '7105' }, 'carousel-picture'],
-    ['pages/index/my/cardList', {}, 'card-row'],
     ['pagesA/shop/shopMivo', { id: '301' }, 'shop-banners'],
   ])('%s takes every answer asked for it and asks none of them again', async (route, options, drawn) => {
     askAheadFor(route, options)

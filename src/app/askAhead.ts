@@ -18,12 +18,6 @@ const TAKEOUT = 4
  * no longer matches what its page sends is simply asked twice; the unit
  * test of each page holds them together.
  */
-// the cards come only after the default kind has answered, so both are asked together here
-const cardPack = (): Array<[string, Record<string, unknown>]> => [
-  ['/tarvik-payment/cardPackType/getCardPackTypeDefault', {}],
-  ['/tarvik-payment/cardPackInfo/getMyCards', {}],
-]
-
 export const AHEAD: Readonly<Record<string, (options: PageOptions) => Array<[path: string, data: Record<string, unknown>]>>> = {
   // opened by its own address: the top slides and the resident's tiles
   'pages/index/home/home': () => [
@@ -44,8 +38,6 @@ export const AHEAD: Readonly<Record<string, (options: PageOptions) => Array<[pat
       ['/tarvik-market/advertisementInfo/getAdvertisementInfoListByPosition', { dealerId, advertisementPositionId: SHOP_BANNERS }],
     ]
   },
-  'pages/index/my/cardList': cardPack,
-  'pages/money/moneyCenter': cardPack,
   'pagesA/commodity/commodityDetail': (o) => {
     const id = decodeOnce(o.id) || decodeOnce(o.scene)
     return [
