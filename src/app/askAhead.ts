@@ -15,8 +15,9 @@ const TAKEOUT = 4
  * answer, as each page sends them from its address: a start on one of them
  * asks these while the page's code is still on its way, and the page takes
  * the answers when it asks (`askAhead` in the HTTP client). A request that
- * no longer matches what its page sends is simply asked twice; the unit
- * test of each page holds them together.
+ * no longer matches what its page sends is simply asked twice; the test
+ * beside this table mounts each page after its asks and holds them together.
+ * Pages that take money open through the router's hand-over and ask nothing.
  */
 export const AHEAD: Readonly<Record<string, (options: PageOptions) => Array<[path: string, data: Record<string, unknown>]>>> = {
   // opened by its own address: the top slides and the resident's tiles
