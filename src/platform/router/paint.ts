@@ -9,16 +9,41 @@ import type { ComponentPublicInstance } from 'vue'
  */
 type Schedule = (run: () => void) => () => void
 
+/** The first frames of a start may carry nothing to see: the first page's work waits for the document's first paint. */
+const FIRST_PAINT_WAIT_MS = 1000
+
+function firstPainted(): boolean {
+  return typeof performance.getEntriesByType !== 'function' || performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint')
+}
+
 const nextPaint: Schedule = (run) => {
   let timer: ReturnType<typeof setTimeout> | undefined
+  let frame = 0
+  let observer: PerformanceObserver | undefined
+  let started = false
   // a frame's callback runs before that frame is drawn, and the drawn frame reaches the screen a frame later:
   // the work waits for the callback of the frame after, then lets it be drawn
-  let frame = requestAnimationFrame(() => {
+  const frames = () => {
+    if (started) return
+    started = true
+    observer?.disconnect()
+    clearTimeout(timer)
     frame = requestAnimationFrame(() => {
-      timer = setTimeout(run, 0)
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(run, 0)
+      })
     })
-  })
+  }
+  if (firstPainted() || typeof PerformanceObserver === 'undefined') frames()
+  else {
+    observer = new PerformanceObserver(() => {
+      if (firstPainted()) frames()
+    })
+    observer.observe({ type: 'paint' })
+    timer = setTimeout(frames, FIRST_PAINT_WAIT_MS)
+  }
   return () => {
+    observer?.disconnect()
     cancelAnimationFrame(frame)
     clearTimeout(timer)
   }
