@@ -8,7 +8,7 @@ export const ORDER_DETAIL_BANNERS = 10019
 export const TAKEOUT_MODELS = 10003
 export const SHOP_BANNERS = 20
 /** The takeout's detail type, as the shop sends it. */
-const TAKEOUT = 4
+export const TAKEOUT_DETAIL_TYPE = 4
 
 /**
  * The first requests of the pages whose largest picture comes in their own
@@ -33,7 +33,7 @@ export const AHEAD: Readonly<Record<string, (options: PageOptions) => Array<[pat
   'pagesA/shop/shopMivo': (o) => {
     const dealerId = decodeOnce(o.id)
     return [
-      ['/tarvik-life/refCommodityType/getDealerCommodityTypeList', { dealerId, detailType: TAKEOUT }],
+      ['/tarvik-life/refCommodityType/getDealerCommodityTypeList', { dealerId, detailType: TAKEOUT_DETAIL_TYPE }],
       ['/tarvik-life/commentInfo/getCommentInfoCountByCommentStatus', { dealerId }],
       ['/tarvik-backend/dictInfo/getDictInfoPage', { pid: TAKEOUT_MODELS }],
       ['/tarvik-market/advertisementInfo/getAdvertisementInfoListByPosition', { dealerId, advertisementPositionId: SHOP_BANNERS }],

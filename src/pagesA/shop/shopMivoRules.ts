@@ -1,5 +1,6 @@
 /** The takeout shop's menu, its linked scrolling, the figures of its rows and this shop's part of the cart. */
 import { fenToShort, toFen } from '@/common/money'
+import { TAKEOUT_DETAIL_TYPE } from '@/app/askAhead'
 import type { CartLine } from '@/store/cart'
 import type { dealerInfo } from '@/components/fDealerCommodity/dealerRules'
 
@@ -32,7 +33,7 @@ export interface MenuCategory {
 export const HEADER_HEIGHT = 30
 export const ROW_HEIGHT = 108
 export const MENU_SIZE = 100
-export const DETAIL_TYPE = 4
+export const DETAIL_TYPE = TAKEOUT_DETAIL_TYPE
 /** Every delivery option together. */
 export const EXPRESS_CODE = 15
 

@@ -17,9 +17,9 @@ export interface FirstRoad {
   list: Promise<{ page?: unknown; files?: unknown } | null>
 }
 
-/** A chunk of this app's own build: the same origin, under its assets, a plain script name. */
-export function isOwnChunk(url: unknown, base: string, origin: string): url is string {
-  if (typeof url !== 'string' || !/^[\w./~-]+\.js$/.test(url) || url.includes('..')) return false
+/** A file of this app's own build: the same origin, under its assets, a plain name with this ending. */
+function isOwnFile(url: unknown, base: string, origin: string, ending: string): url is string {
+  if (typeof url !== 'string' || !url.endsWith(ending) || !/^[\w./~-]+$/.test(url) || url.includes('..')) return false
   try {
     const parsed = new URL(url, origin)
     return parsed.origin === origin && parsed.pathname.startsWith(`${base}assets/`)
@@ -27,6 +27,8 @@ export function isOwnChunk(url: unknown, base: string, origin: string): url is s
     return false
   }
 }
+
+export const isOwnChunk = (url: unknown, base: string, origin: string): url is string => isOwnFile(url, base, origin, '.js')
 
 let taken = false
 
@@ -49,10 +51,6 @@ export async function firstRoadLoader(route: string, importChunk: (url: string) 
     await Promise.all(styles.map(applyStyleSheet))
     return (await importChunk(url)) as Awaited<ReturnType<PageLoader>>
   }
-}
-
-function isOwnFile(url: unknown, base: string, origin: string, ending: string): url is string {
-  return typeof url === 'string' && url.endsWith(ending) && isOwnChunk(url.slice(0, -ending.length) + '.js', base, origin)
 }
 
 function applyStyleSheet(href: string): Promise<void> {

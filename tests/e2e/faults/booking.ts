@@ -86,10 +86,7 @@ async function setMeal(w: Walk): Promise<void> {
   const submit = page.locator(`${PURCHASE} [data-testid="confirm-submit"]`)
   await person.step(
     'purchased',
-    async () => {
-      await person.notStuck('the purchase submit', submit)
-      await submit.click({ timeout: PATIENCE })
-    },
+    () => person.press('the purchase submit', submit),
     page.locator(cashierPay),
     () => person.keeps('confirmOrder', { count: '2' }, () => count.inputValue({ timeout: 1000 })),
   )
@@ -158,8 +155,7 @@ async function recharge(w: Walk): Promise<void> {
       if ((await field.inputValue()) !== '20') await field.fill('20')
       amounts.push(money(await field.inputValue()))
       await page.locator('[data-testid="pay-method-zhifubao"]').click()
-      await person.notStuck('the recharge pay', pay)
-      await pay.click({ timeout: PATIENCE })
+      await person.press('the recharge pay', pay)
       await sheet.click({ timeout: PATIENCE })
       paid = true
     },

@@ -27,8 +27,7 @@ export async function payAtCashier(w: Walk, channel: Channel = { row: '支付宝
       // an amount above the order's is one with its money off missing: a discount list that did not come
       if (w.moneyOff && !(await page.locator(`${CASHIER} [data-testid="discount-row"]`).count()) && !w.notes.length) w.notes.push('the cashier offered no money off (its discounts did not come)')
       w.amounts.push(money(await page.locator(`${CASHIER} [data-testid="amount-value"]`).textContent()))
-      await person.notStuck('the cashier pay', pay)
-      await pay.click({ timeout: PATIENCE })
+      await person.press('the cashier pay', pay)
       if ('password' in channel) {
         await key('1').waitFor({ timeout: PATIENCE })
         for (const d of channel.password) await key(d).click()

@@ -68,10 +68,7 @@ async function appeal(w: Walk): Promise<void> {
   const submit = page.locator(`${APPEAL} [data-testid="appeal-submit"]`)
   await person.step(
     'appealed',
-    async () => {
-      await person.notStuck('the appeal submit', submit)
-      await submit.click({ timeout: PATIENCE })
-    },
+    () => person.press('the appeal submit', submit),
     page.locator(APPEALS_HOME),
     async () => {
       await person.keeps('addAppeal', filled, (f) => field(f).inputValue({ timeout: 1000 }))

@@ -178,6 +178,12 @@ export class Person {
     if (this.out === 0 && (await button.first().isDisabled().catch(() => false))) this.stuck.push(name)
   }
 
+  /** Taps a submit or pay button as a person would: once it is no longer held busy (a button held too long is recorded). */
+  async press(name: string, button: Locator): Promise<void> {
+    await this.notStuck(name, button)
+    await button.click({ timeout: PATIENCE })
+  }
+
   /** Whether a form still on screen holds what was filled in; a field it lost is recorded. */
   async keeps(form: string, filled: Record<string, string>, read: (field: string) => Promise<string>): Promise<void> {
     if (!this.page.url().includes(form)) return

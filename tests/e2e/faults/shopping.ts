@@ -61,10 +61,7 @@ async function takeout(w: Walk): Promise<void> {
   const pay = page.locator(cashierPay)
   await person.step(
     'submitted',
-    async () => {
-      await person.notStuck('the confirmation submit', submit)
-      await submit.click({ timeout: PATIENCE })
-    },
+    () => person.press('the confirmation submit', submit),
     pay,
   )
   await payAtCashier(w)
@@ -154,10 +151,7 @@ async function errand(w: Walk): Promise<void> {
   const submit = page.locator(`${FORM} [data-testid="submit"]`)
   await person.step(
     'the errand submitted',
-    async () => {
-      await person.notStuck('the errand submit', submit)
-      await submit.click({ timeout: PATIENCE })
-    },
+    () => person.press('the errand submit', submit),
     page.locator(cashierPay),
   )
   await payAtCashier(w)
