@@ -5,7 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { dirname, join, relative, sep } from 'node:path'
+import { Buffer } from 'node:buffer'
 
 /** Turns `20rpx` in styles into a share of the app column's width. */
 function rpxPlugin() {
@@ -149,6 +150,33 @@ function preloadFirstPages(): Plugin {
 }
 
 /**
+ * The kit's icon style sheet carries its font as 25 KB of base64, and that
+ * sheet is on the road of most pages, where it holds the first paint until
+ * it has come. The build writes the font out as a file of its own, which the
+ * browser fetches only once an icon is drawn.
+ */
+function kitIconFontFile(): Plugin {
+  const sheet = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+  const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  return {
+    name: 'velmira-kit-icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!sheet.test(id)) return null
+      const found = inlined.exec(code)
+      if (!found) throw new Error('vant changed: the icon font was not found inlined in its style sheet')
+      const file = fileURLToPath(new URL('./node_modules/.velmira/vant-icon.woff2', import.meta.url))
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, Buffer.from(found[1], 'base64'))
+      // a path from the sheet, so the style pipeline emits the font with a hashed name as it does any picture
+      const path = relative(dirname(id), file).split(sep).join('/')
+      return { code: code.replace(found[0], `url(${JSON.stringify(path)})`), map: null }
+    },
+  }
+}
+
+/**
  * The entry's own style sheet is small and needed for the first paint: it
  * goes into the page itself, so the browser draws without waiting for one
  * more request. The file stays in the build for anything that names it.
@@ -177,6 +205,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     preconnectHosts(mode),
     inlineEntryStyles(),
+    kitIconFontFile(),
     preloadFirstPages(),
     ...(mode === 'production' ? [noStoreDevtools()] : []),
     // Vant components are imported where templates use them, so unused ones are not shipped

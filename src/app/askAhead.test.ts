@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, settle, testPlatform } from '@/platform/testing'
 import { askAhead, request } from '@/platform'
 import { signInSeeded } from '@/pages/index/msg/pageTesting'
@@ -14,14 +14,29 @@ beforeEach(async () => {
 
 describe('answers asked ahead of their page', () => {
   it.each([
-    ['pages/index/home/home', {}, 'home-tile'],
-    ['pages/mall/order/orderDetail', { id: '71001' }, 'od-banner'],
-    ['pagesA/commodity/commodityDetail', { id: '7105' }, 'carousel-picture'],
-    ['pagesA/shop/shopMivo', { id: '301' }, 'shop-banners'],
-  ])('%s takes every answer asked for it and asks none of them again', async (route, options, drawn) => {
+    ['pages/index/home/home', {}, 'home-tile', '.home-carousel-picture', 0],
+    ['pages/home/mivoHome', {}, 'welfare-picture', '.mivo-welfare-picture', 0],
+    ['pages/mall/order/orderDetail', { id: '71001' }, 'od-banner', '.od-banner', 0],
+    ['pagesA/commodity/commodityDetail', { id: '7105' }, 'carousel-picture', '.carousel-media', 0],
+    // each category's commodities, once the categories are in
+    ['pagesA/shop/shopMivo', { id: '301' }, 'shop-banners', '.shop-mivo-banner', 4],
+  ])('%s takes every answer asked for it and asks none of them again', async (route, options, drawn, largest, more) => {
+    const fetched: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = ''
+        set src(url: string) {
+          fetched.push(url)
+        }
+      },
+    )
     askAheadFor(route, options)
+    expect(sent()).toHaveLength(AHEAD[route](options).length)
+    // and what those answers lead to, before the page is there
+    await settle()
     const ahead = sent()
-    expect(ahead).toHaveLength(AHEAD[route](options).length)
+    expect(ahead).toHaveLength(AHEAD[route](options).length + more)
     const app = await mountPage(route, options)
     await settle()
     // the page asked none of those addresses itself, with these fields or others
@@ -30,6 +45,10 @@ describe('answers asked ahead of their page', () => {
     expect(later.filter((c) => ahead.map(pathOf).includes(c))).toEqual([])
     // drawn from those answers
     expect(app.el().querySelector(`[data-testid="detail-banner"], [data-testid="${drawn}"]`)).not.toBeNull()
+    // its largest picture was fetched from the answer, the very address the page draws, and nothing else
+    const picture = (app.el().querySelector(largest) ?? document.querySelector(largest)) as HTMLImageElement | null
+    expect(fetched).toEqual([picture?.getAttribute('src')])
+    vi.unstubAllGlobals()
   })
 
   it('asks nothing for another address', () => {

@@ -21,6 +21,7 @@ export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, ge
 export {
   request,
   askAhead,
+  fetchPictureAhead,
   uploadFile,
   downloadFile,
   dropUncaughtRequestFailures,

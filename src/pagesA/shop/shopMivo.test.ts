@@ -75,6 +75,8 @@ describe('takeout shop menu', () => {
     const app = await open()
     const placeholder = one(app, 'menu-list')
     const rows = all(app, 'menu-row').length
+    // its grey boxes fetch nothing: a made-up picture address would be asked of the app's own host
+    expect(placeholder?.querySelectorAll('img')).toHaveLength(0)
     await vi.waitFor(() => expect(held).toHaveLength(3), { timeout: 5000 })
     // the menu's answers alone change nothing on screen: the shop's card above it is still out
     held.splice(0, 2).forEach((release) => release())

@@ -1,6 +1,6 @@
 /** The takeout shop's menu, its linked scrolling, the figures of its rows and this shop's part of the cart. */
 import { fenToShort, toFen } from '@/common/money'
-import { TAKEOUT_DETAIL_TYPE } from '@/app/askAhead'
+import { TAKEOUT_DETAIL_TYPE, commodityQuery, EXPRESS_CODE, MENU_SIZE } from '@/app/askAhead'
 import type { CartLine } from '@/store/cart'
 import type { dealerInfo } from '@/components/fDealerCommodity/dealerRules'
 
@@ -32,10 +32,7 @@ export interface MenuCategory {
 /** The header above the list, and the height a commodity row is laid out to. */
 export const HEADER_HEIGHT = 30
 export const ROW_HEIGHT = 108
-export const MENU_SIZE = 100
 export const DETAIL_TYPE = TAKEOUT_DETAIL_TYPE
-/** Every delivery option together. */
-export const EXPRESS_CODE = 15
 
 /** What the skeleton is drawn over; never sent anywhere. */
 export function placeholderMenu(): MenuCategory[] {
@@ -44,7 +41,7 @@ export function placeholderMenu(): MenuCategory[] {
     typeName: '分类名字',
     foods:
       i === 0
-        ? Array.from({ length: 8 }, (_, c) => ({ id: `c${c}`, name: '商品名字长一点试试试试是是', price: '122.8', adjunct: '1' }))
+        ? Array.from({ length: 8 }, (_, c) => ({ id: `c${c}`, name: '商品名字长一点试试试试是是', price: '122.8', adjunct: '' }))
         : [],
   }))
 }
@@ -63,17 +60,7 @@ export function categoriesOf(answer: unknown): MenuCategory[] {
   return data.filter(isRecord).map((c) => ({ ...(c as { id: Id; typeName?: string }), foods: [] }))
 }
 
-/** The fields of one category's commodity request. */
-export const commodityQuery = (dealerId: Id, commodityTypeId: Id) => ({
-  current: 1,
-  size: MENU_SIZE,
-  orderByStr: 'all',
-  module: 0,
-  dealerId,
-  commodityTypeId,
-  detailType: DETAIL_TYPE,
-  expressCode: EXPRESS_CODE,
-})
+export { commodityQuery, EXPRESS_CODE, MENU_SIZE }
 
 /** The menu once every category's request has settled: failed, refused and empty categories go, the rest keep their order. */
 export function builtMenu(categories: readonly MenuCategory[], results: ReadonlyArray<PromiseSettledResult<unknown>>): MenuCategory[] {

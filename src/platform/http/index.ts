@@ -209,16 +209,34 @@ function aheadKey(req: TransportRequest): string {
   return `${req.method} ${req.url} ${JSON.stringify(Object.entries(req.header).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`
 }
 
-/** Sends a GET now for a request a page is about to make; a failure waits, unreported, for the page that takes it. */
-export function askAhead(options: RequestOptions): void {
+/**
+ * Sends a GET now for a request a page is about to make; a failure waits,
+ * unreported, for the page that takes it. The answer also comes back here,
+ * for what the start can do with it before the page is there.
+ */
+export function askAhead(options: RequestOptions): Promise<TransportResponse> | undefined {
   const req = prepare(options)
-  if (req.method !== 'GET' || req.signal) return
+  if (req.method !== 'GET' || req.signal) return undefined
   const key = aheadKey(req)
-  if (ahead.has(key)) return
+  const asked = ahead.get(key)
+  if (asked) return asked.answer
   const answer = send(req)
   answer.catch(() => undefined)
   if (ahead.size >= AHEAD_MAX) ahead.delete(ahead.keys().next().value as string)
   ahead.set(key, { at: Date.now(), answer })
+  return answer
+}
+
+/**
+ * Fetches a picture a page is about to draw as its largest, from the answer
+ * that names it, while the page's code is still on its way: the page's own
+ * picture of that address then finds it fetched or on its way.
+ */
+export function fetchPictureAhead(url: unknown): void {
+  if (typeof url !== 'string' || !/^(https?:)?\/\//.test(url) || typeof Image === 'undefined') return
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = url
 }
 
 function takeAhead(req: TransportRequest): Promise<TransportResponse> | undefined {
