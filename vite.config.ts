@@ -77,11 +77,18 @@ function preconnectHosts(mode: string): Plugin {
 /** Where the page's lines leave the first page's list for the router (src/platform/router/firstRoad.ts reads it). */
 const FIRST_ROAD_GLOBAL = '__vlmrFirstRoad'
 
+/** A first page's list: its chunk, the files of its road, and the sheets its one joined sheet holds, if it has one. */
+interface FirstRoadList {
+  page: string
+  files: string[]
+  sheets?: string[]
+}
+
 function preloadFirstPages(): Plugin {
   const ENTRY_ROAD = ['pages/loading/loading']
   const TABS = ['pages/index/lifes/lifes', 'pages/index/msg/msg', 'pages/index/my/my']
   const HOME = 'pages/index/home/home'
-  let pageRoads: { dir: string; lists: Record<string, { page: string; files: string[] }> } | null = null
+  let pageRoads: { dir: string; lists: Record<string, FirstRoadList>; joined: Record<string, string> } | null = null
   return {
     name: 'velmira-preload-first-pages',
     apply: 'build',
@@ -93,26 +100,36 @@ function preloadFirstPages(): Plugin {
         const bundle = ctx.bundle
         const chunkOf = (route: string) =>
           Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/${route}.vue`))
-        const road = (routes: string[]): string[] => {
-          const files = new Set<string>()
+        // a road's chunks, each before what it imports, and their style sheets, each after the sheets of what
+        // its chunk imports: the order in which the page table's loader applies them
+        const walkRoad = (routes: string[]): { chunks: string[]; sheets: string[] } => {
+          const chunks: string[] = []
+          const sheets: string[] = []
           const walk = (fileName: string) => {
             const chunk = bundle[fileName]
-            if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return
-            files.add(fileName)
+            if (chunk?.type !== 'chunk' || chunk.isEntry || chunks.includes(fileName)) return
+            chunks.push(fileName)
             chunk.imports.forEach(walk)
+            chunk.viteMetadata?.importedCss.forEach((css) => sheets.includes(css) || sheets.push(css))
           }
           for (const r of routes) {
             const c = chunkOf(r)
             if (c) walk(c.fileName)
           }
-          // their style sheets too: the pages' code adds them once it runs, and then finds them fetched
-          const styles = new Set<string>()
-          for (const file of files) {
-            const chunk = bundle[file]
-            if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-          }
-          return [...files, ...styles].map((f) => base + f)
+          return { chunks, sheets }
         }
+        // their style sheets too: the pages' code adds them once it runs, and then finds them fetched
+        const road = (routes: string[]): string[] => {
+          const { chunks, sheets } = walkRoad(routes)
+          return [...chunks, ...sheets].map((f) => base + f)
+        }
+        const sourceOf = (fileName: string): string | null => {
+          const asset = bundle[fileName]
+          return asset?.type === 'asset' ? String(asset.source) : null
+        }
+        // a sheet joins a road's one sheet only where moving it changes nothing of what it says: no address relative
+        // to its own place, nothing that must come first in a file
+        const joinable = (css: string | null): css is string => css !== null && !/@import|@charset/i.test(css) && !/url\(\s*['"]?(?!data:|https?:|\/)/i.test(css)
         const roads: Record<string, string[]> = { '': road(ENTRY_ROAD) }
         for (const tab of TABS) roads[tab] = road([tab])
         // built into the entry: nothing more to name, and no list to ask for
@@ -120,13 +137,27 @@ function preloadFirstPages(): Plugin {
         // the route table, which the router reads before it opens the page; not the page table: the page comes
         // straight from the list (src/platform/router/firstRoad.ts)
         const routeTable = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => /\/src\/app\/routes\.ts$/.test(id)))
-        const lists: Record<string, { page: string; files: string[] }> = {}
+        const lists: Record<string, FirstRoadList> = {}
+        const joined: Record<string, string> = {}
+        const dirName = (content: unknown) => `assets/roads-${createHash('sha256').update(JSON.stringify(content)).digest('hex').slice(0, 8)}/`
+        const routeOf = (c: (typeof bundle)[string]) =>
+          c.type === 'chunk' && c.isDynamicEntry ? /\/src\/(pages[AB]?\/[\w/-]+)\.vue$/.exec(c.facadeModuleId ?? '')?.[1] : undefined
+        // the folder is named by what every list names, and each name there is hashed by its content
+        const dir = dirName(Object.values(bundle).map((c) => c.fileName).sort())
         for (const c of Object.values(bundle)) {
-          const route = c.type === 'chunk' && c.isDynamicEntry ? /\/src\/(pages[AB]?\/[\w/-]+)\.vue$/.exec(c.facadeModuleId ?? '')?.[1] : undefined
-          if (route && !(route in roads)) lists[route] = { page: base + c.fileName, files: [...(routeTable ? [base + routeTable.fileName] : []), ...road([route])] }
+          const route = routeOf(c)
+          if (!route || route in roads) continue
+          const { chunks, sheets } = walkRoad([route])
+          const scripts = [...(routeTable ? [routeTable.fileName] : []), ...chunks].map((f) => base + f)
+          const sources = sheets.map(sourceOf)
+          // one request for all of a road's sheets instead of one for each; the page marks them applied, so the
+          // loader of a later page does not add one again
+          if (sheets.length > 1 && sources.every(joinable)) {
+            joined[route] = sources.join('\n')
+            lists[route] = { page: base + c.fileName, files: [...scripts, base + dir + route + '.css'], sheets: sheets.map((f) => base + f) }
+          } else lists[route] = { page: base + c.fileName, files: [...scripts, ...sheets.map((f) => base + f)] }
         }
-        const dir = `assets/roads-${createHash('sha256').update(JSON.stringify(lists)).digest('hex').slice(0, 8)}/`
-        pageRoads = { dir, lists }
+        pageRoads = { dir, lists, joined }
         const script =
           `(function(){var r=${JSON.stringify(roads)};` +
           `var m=/^#\\/?([^?]*)/.exec(location.hash),k=m?m[1]:"";` +
@@ -144,6 +175,7 @@ function preloadFirstPages(): Plugin {
         const file = join(options.dir, pageRoads.dir, route + '.json')
         mkdirSync(dirname(file), { recursive: true })
         writeFileSync(file, JSON.stringify(list))
+        if (route in pageRoads.joined) writeFileSync(join(options.dir, pageRoads.dir, route + '.css'), pageRoads.joined[route])
       }
     },
   }
