@@ -68,7 +68,8 @@ function preconnectHosts(mode: string): Plugin {
  * bare address and the tabs other than the home (which is built into the
  * entry) from lists in the page itself; any other page from a small list of
  * its own in the build (`assets/roads-<hash>/<route>.json`: the page's
- * chunk, and the route table with the page's road to fetch), fetched the
+ * chunk, and the route table with the page's road to fetch, its style
+ * sheets joined into one file beside the list where they can be), fetched the
  * moment the page is parsed, so its code no longer waits for the entry, then
  * the tables, then itself; the router imports the page from that list. The
  * address only picks a list; nothing of it reaches a link, and a route of
@@ -82,6 +83,16 @@ interface FirstRoadList {
   page: string
   files: string[]
   sheets?: string[]
+}
+
+/**
+ * Code some first pages ask for as they open, beyond their imports, each
+ * piece only once the one before it has come: a new address asks for the
+ * position through the app's bridge, and the position's permission is
+ * explained in a dialog. Their lists name it too, so it comes beside them.
+ */
+const OPENS_WITH: Record<string, string[]> = {
+  'pagesA/user_center/receiptAddressEdit': ['src/common/jsBridge/handler.ts', 'src/platform/device/permissions.ts', 'src/platform/ui/Overlays.vue'],
 }
 
 function preloadFirstPages(): Plugin {
@@ -115,6 +126,11 @@ function preloadFirstPages(): Plugin {
           for (const r of routes) {
             const c = chunkOf(r)
             if (c) walk(c.fileName)
+            for (const module of OPENS_WITH[r] ?? []) {
+              const extra = Object.values(bundle).find((x) => x.type === 'chunk' && x.moduleIds.some((id) => id.endsWith(`/${module}`)))
+              if (!extra) throw new Error(`${r} opens with ${module}, which is in no chunk`)
+              walk(extra.fileName)
+            }
           }
           return { chunks, sheets }
         }
@@ -150,8 +166,8 @@ function preloadFirstPages(): Plugin {
           const { chunks, sheets } = walkRoad([route])
           const scripts = [...(routeTable ? [routeTable.fileName] : []), ...chunks].map((f) => base + f)
           const sources = sheets.map(sourceOf)
-          // one request for all of a road's sheets instead of one for each; the page marks them applied, so the
-          // loader of a later page does not add one again
+          // one request for all of a road's sheets instead of one for each; the page's lines mark those it holds
+          // as applied, so the loader of a later page does not add one again
           if (sheets.length > 1 && sources.every(joinable)) {
             joined[route] = sources.join('\n')
             lists[route] = { page: base + c.fileName, files: [...scripts, base + dir + route + '.css'], sheets: sheets.map((f) => base + f) }
@@ -163,9 +179,12 @@ function preloadFirstPages(): Plugin {
           `var m=/^#\\/?([^?]*)/.exec(location.hash),k=m?m[1]:"";` +
           `function p(l){for(var i=0;i<l.length;i++){var e=document.createElement("link"),c=/\\.css$/.test(l[i]);` +
           `e.rel=c?"preload":"modulepreload";if(c)e.as="style";else e.crossOrigin="";e.href=l[i];document.head.appendChild(e)}}` +
+          // the sheets the road's one sheet holds count as applied from the start: a later page's loader finds them
+          // in the page and adds none of them again (a disabled sheet is never fetched)
+          `function h(l){for(var i=0;i<l.length;i++){var e=document.createElement("link");e.rel="stylesheet";e.setAttribute("disabled","");e.href=l[i];document.head.appendChild(e)}}` +
           `if(r.hasOwnProperty(k))p(r[k]);` +
           `else if(/^pages[AB]?(\\/[\\w-]+)+$/.test(k))window.${FIRST_ROAD_GLOBAL}={route:k,list:fetch(${JSON.stringify(base + dir)}+k+".json")` +
-          `.then(function(x){return x.ok?x.json():null}).then(function(j){if(j&&j.files)p(j.files);return j},function(){return null})}})()`
+          `.then(function(x){return x.ok?x.json():null}).then(function(j){if(j&&j.files)p(j.files);if(j&&j.sheets)h(j.sheets);return j},function(){return null})}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },

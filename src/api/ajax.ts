@@ -103,9 +103,10 @@ function requestOf(options: AjaxOptions): RequestOptions {
  * of `ajax`'s handling, which this call leaves to it.
  */
 export function askMainAhead(path: string, data: Record<string, unknown>): Promise<unknown> {
-  const answer = askAhead(requestOf({ url: path, method: 'GET', data }))
-  // the body of a success, for what the start reads ahead of the page; anything else is the page's to handle
-  return answer ? answer.then((r) => (r.statusCode >= 200 && r.statusCode < 300 ? JSON.parse(r.text) : undefined)).catch(() => undefined) : Promise.resolve(undefined)
+  // the body of an answer of 200, for what the start reads ahead of the page; anything else is the page's to handle
+  return Promise.resolve(askAhead(requestOf({ url: path, method: 'GET', data })))
+    .then((r) => (r?.statusCode === 200 ? JSON.parse(r.text) : undefined))
+    .catch(() => undefined)
 }
 
 /**

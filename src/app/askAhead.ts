@@ -1,7 +1,7 @@
 import { askMainAhead } from '@/api/ajax'
 import { decodeOnce } from '@/common/queryValue'
 import { fetchPictureAhead, type PageOptions } from '@/platform'
-import { bannersFromAnswer, okData, shownEntries } from '@/pages/index/home/homeData'
+import { okData } from '@/pages/index/home/homeData'
 
 /** The dictionary group of the banners under a takeout order. */
 export const ORDER_DETAIL_BANNERS = 10019
@@ -34,15 +34,6 @@ export const commodityQuery = (dealerId: unknown, commodityTypeId: unknown) => (
 /** The menu's categories asked ahead with their commodities; a longer menu asks the rest itself. */
 const MENU_AHEAD = 8
 
-/** The first record of an answer's page of records. */
-const firstRecord = (body: unknown): Record<string, unknown> | undefined => {
-  const records = (okData(body) as { records?: unknown } | undefined)?.records
-  return Array.isArray(records) ? records[0] : undefined
-}
-
-/** The home's slots, whose first top slide is the home's largest picture. */
-const HOME_SLOTS: [string, Record<string, unknown>] = ['/tarvik-market/advertisementInfo/auto/getAdvertisementInfo', { clientTypeInclude: 1 }]
-
 /**
  * The first requests of the pages whose largest picture comes in their own
  * answer, as each page sends them from its address: a start on one of them
@@ -55,24 +46,14 @@ const HOME_SLOTS: [string, Record<string, unknown>] = ['/tarvik-market/advertise
  * hand-over and ask nothing.
  */
 export const AHEAD: Readonly<Record<string, (options: PageOptions) => Ahead[]>> = {
-  // opened by its own address: the top slides and the resident's tiles
+  // opened by its own address: the top slides and the resident's tiles (the home draws its top picture from the
+  // answer itself, before its carousel's code is in)
   'pages/index/home/home': () => [
-    [
-      ...HOME_SLOTS,
-      (body) => {
-        const banners = bannersFromAnswer(body)
-        return { picture: banners ? shownEntries(banners, 'banner1')[0]?.imageUrl : undefined }
-      },
-    ],
+    ['/tarvik-market/advertisementInfo/auto/getAdvertisementInfo', { clientTypeInclude: 1 }],
     ['/tarvik-backend/modelInfo/getMyModelInfo', { current: 1, size: -1, clientTypeInclude: 1 }],
   ],
-  // the welfare popup over the shops is drawn from the same slots, and is the list's largest picture
-  'pages/home/mivoHome': () => [
-    [...HOME_SLOTS, (body) => ({ picture: (okData(body) as { banner13?: Array<{ imageUrl?: unknown }> } | undefined)?.banner13?.[0]?.imageUrl })],
-    ['/tarvik-backend/dictInfo/getDictInfoPage', { pid: TAKEOUT_MODELS }],
-  ],
   'pages/mall/order/orderDetail': (o) => [
-    ['/tarvik-backend/dictInfo/getDictInfoPage', { pid: ORDER_DETAIL_BANNERS, size: -1, current: 1 }, (body) => ({ picture: firstRecord(body)?.icon })],
+    ['/tarvik-backend/dictInfo/getDictInfoPage', { pid: ORDER_DETAIL_BANNERS, size: -1, current: 1 }, (body) => ({ picture: (okData(body) as { records?: Array<{ icon?: unknown }> } | undefined)?.records?.[0]?.icon })],
     ['/tarvik-order/orderFormInfo/getOrderFormInfo', { id: decodeOnce(o.id) }],
   ],
   // the shop record needs the resident's position, which only the store knows: it is asked beside the lists
@@ -123,12 +104,8 @@ export function askAheadFor(route: string, options: PageOptions): void {
 
 function ask(requests: Ahead[]): void {
   for (const [path, data, next] of requests) {
-    if (!next) {
-      askMainAhead(path, data)
-      continue
-    }
     void askMainAhead(path, data).then((body) => {
-      if (body === undefined) return
+      if (body === undefined || !next) return
       const { picture, more } = next(body)
       fetchPictureAhead(picture)
       if (more) ask(more)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, settle, testPlatform, type MountedApp } from '@/platform/testing'
 import { pageLoaders } from '@/platform/router/pages'
@@ -15,7 +15,10 @@ let announced: unknown[] = []
 const listen = (value: unknown) => void announced.push(value)
 // the sandbox answers what a test does not script itself
 beforeEach(() => useSandbox())
-afterEach(() => appEvents.$off('dealerInfo', listen))
+afterEach(() => {
+  appEvents.$off('dealerInfo', listen)
+  vi.useRealTimers()
+})
 
 /** A host page standing in for the commodity pages: the block under a given commodity. */
 async function mountBlock(model: DetailCommonModel): Promise<MountedApp> {
@@ -38,6 +41,9 @@ const comment = (fields: Record<string, unknown>) => ({
 
 describe('commodity detail block', () => {
   it('asks for the latest comment, the dealer and four shop commodities without the loading indicator, and shows what came', async () => {
+    // the sandbox's latest comment is three hours old: read at noon, so it is still today's whatever the hour of the run
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 28, 12, 0, 0))
     const p = testPlatform()
     const app = await mountBlock({ id: '7101', dealerId: '302', commentNum: 25, commodityDescription: `<p>前</p>${MARKER}<p>后</p><img src="x.png">` })
     const sent = Object.fromEntries(p.calls.map((c) => [`${c.method} ${c.path}`, c.query]))

@@ -233,7 +233,7 @@ export function askAhead(options: RequestOptions): Promise<TransportResponse> | 
  * picture of that address then finds it fetched or on its way.
  */
 export function fetchPictureAhead(url: unknown): void {
-  if (typeof url !== 'string' || !/^(https?:)?\/\//.test(url) || typeof Image === 'undefined') return
+  if (typeof url !== 'string' || !/^(https?:)?\/\//.test(url)) return
   const picture = new Image()
   picture.fetchPriority = 'high'
   picture.src = url

@@ -106,23 +106,6 @@ describe('the first page straight from the start list', () => {
     document.head.querySelectorAll('link[rel="stylesheet"]').forEach((l) => l.remove())
   })
 
-  it('applies the road\'s one sheet and marks the sheets it holds as applied, so no later page adds them again', async () => {
-    const held = ['/assets/kit-1.css', '/assets/deep-1.css', 'https://elsewhere.example/assets/x.css']
-    road('pages/deep/deep', { page: '/assets/deep-1.js', files: ['/assets/deep-1.js', '/assets/roads-1/pages/deep/deep.css'], sheets: held })
-    const loader = await firstRoadLoader('pages/deep/deep', async () => ({ default: page('deep') }))
-    const loading = loader!()
-    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => [l.getAttribute('href'), l.hasAttribute('disabled')])
-    // never fetched: a disabled sheet is not; the other host's is not named at all
-    expect(links).toEqual([
-      ['/assets/kit-1.css', true],
-      ['/assets/deep-1.css', true],
-      ['/assets/roads-1/pages/deep/deep.css', false],
-    ])
-    document.head.querySelector('link[href$="deep/deep.css"]')!.dispatchEvent(new Event('load'))
-    await loading
-    document.head.querySelectorAll('link[rel="stylesheet"]').forEach((l) => l.remove())
-  })
-
   it.each([
     ['no list came', null],
     ['a page of another host', { page: 'https://elsewhere.example/assets/deep.js', files: [] }],

@@ -14,7 +14,7 @@ export const FIRST_ROAD_GLOBAL = '__vlmrFirstRoad'
 export interface FirstRoad {
   route: string
   /** The build's list, or null when there is none. */
-  list: Promise<{ page?: unknown; files?: unknown; sheets?: unknown } | null>
+  list: Promise<{ page?: unknown; files?: unknown } | null>
 }
 
 /** A file of this app's own build: the same origin, under its assets, a plain name with this ending. */
@@ -45,16 +45,7 @@ export async function firstRoadLoader(route: string, importChunk: (url: string) 
   const url = list?.page
   const base = import.meta.env.BASE_URL
   if (!isOwnChunk(url, base, location.origin)) return undefined
-  const ownSheets = (files: unknown) => (Array.isArray(files) ? files : []).filter((f): f is string => isOwnFile(f, base, location.origin, '.css'))
-  const styles = ownSheets(list?.files)
-  // the sheets that the road's one sheet holds count as applied: the loader of a later page that needs one of
-  // them finds it in the page and adds it no more (a disabled link is never fetched)
-  for (const href of ownSheets(list?.sheets)) {
-    if (sheetIn(href)) continue
-    const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', href })
-    link.setAttribute('disabled', '')
-    document.head.appendChild(link)
-  }
+  const styles = (Array.isArray(list?.files) ? list.files : []).filter((f): f is string => isOwnFile(f, base, location.origin, '.css'))
   // the page's style sheets are applied before it is drawn, as the page table's loader does for any other page
   return async () => {
     await Promise.all(styles.map(applyStyleSheet))
@@ -62,10 +53,8 @@ export async function firstRoadLoader(route: string, importChunk: (url: string) 
   }
 }
 
-const sheetIn = (href: string) => document.querySelector(`link[rel="stylesheet"][href="${CSS.escape(href)}"]`) !== null
-
 function applyStyleSheet(href: string): Promise<void> {
-  if (sheetIn(href)) return Promise.resolve()
+  if (document.querySelector(`link[rel="stylesheet"][href="${CSS.escape(href)}"]`)) return Promise.resolve()
   const link = document.createElement('link')
   link.rel = 'stylesheet'
   link.href = href
