@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { Buffer } from 'node:buffer'
+import AHEAD_ROUTES from './src/app/aheadRoutes.json' with { type: 'json' }
 
 /** Turns `20rpx` in styles into a share of the app column's width. */
 function rpxPlugin() {
@@ -111,6 +112,8 @@ function preloadFirstPages(): Plugin {
         const bundle = ctx.bundle
         const chunkOf = (route: string) =>
           Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/${route}.vue`))
+        const aheadRows = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/src/app/aheadRows.ts')))
+        if (!aheadRows) throw new Error('the rows asked ahead are in no chunk')
         // a road's chunks, each before what it imports, and their style sheets, each after the sheets of what
         // its chunk imports: the order in which the page table's loader applies them
         const walkRoad = (routes: string[]): { chunks: string[]; sheets: string[] } => {
@@ -124,6 +127,8 @@ function preloadFirstPages(): Plugin {
             chunk.viteMetadata?.importedCss.forEach((css) => sheets.includes(css) || sheets.push(css))
           }
           for (const r of routes) {
+            // the rows of what such a page asks first come first: its requests go out as soon as the entry runs
+            if (AHEAD_ROUTES.includes(r)) walk(aheadRows.fileName)
             const c = chunkOf(r)
             if (c) walk(c.fileName)
             for (const module of OPENS_WITH[r] ?? []) {

@@ -20,7 +20,7 @@ async function start(): Promise<void> {
   }
   // a page whose largest picture comes in its own answer has that answer asked for while its code still loads
   const opened = parseUrl(hashPath(location.hash))
-  askAheadFor(opened.route, opened.options)
+  void askAheadFor(opened.route, opened.options)
   // the store, page-wide members, kit theme, common with the global mixin and the tab bar, before anything renders
   const app = createPlatformApp({ routes: appRoutes, config: appShellConfig, pages: appPages, app: App, install: installApp })
   await knowRouteOf(location.hash)

@@ -29,6 +29,8 @@ export interface UserInfoState {
 
 /** Where the takeout pages look when the user has no address of their own. */
 export const FALLBACK_ADDRESS: Readonly<userAddressInfo> = Object.freeze({ longitude: 119.512827, latitude: 34.62367, address: '' })
+/** The delivery address the store starts with, until one is chosen or looked up. */
+export const START_ADDRESS: Readonly<LngLat> = Object.freeze({ longitude: 119.203815, latitude: 34.580963 })
 
 /** The user's default address, else the first one, else none. */
 export function pickAddress(records: unknown): userAddressInfo | null {
@@ -57,7 +59,7 @@ export function userInfoModule(): Module<UserInfoState, AppState> {
     state: (): UserInfoState => ({
       currentCompanyInfo: {},
       lnglat: { longitude: 119.2, latitude: 34.5 },
-      currentAddress: { longitude: 119.203815, latitude: 34.580963 },
+      currentAddress: { ...START_ADDRESS },
     }),
     mutations: {
       setUserInfoState(state, patch: unknown) {

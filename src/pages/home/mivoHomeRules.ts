@@ -1,9 +1,9 @@
 /** The takeout home's filters: the category grid, the distance options and the list query. */
 import type { DictInfo } from '@/types/dict'
+import { DEALER_PAGE_SIZE, SIGNED_OUT_POSITION, dealerQuery, type DealerForm, type Position } from '@/app/aheadRows'
 
-export const PAGE_SIZE = 10
-/** Where the list looks when nobody is signed in. */
-export const SIGNED_OUT_POSITION = Object.freeze({ longitude: 119.495926, latitude: 34.619137 })
+// the list's query is asked ahead at a start on this page, so it is written beside that
+export { DEALER_PAGE_SIZE as PAGE_SIZE, SIGNED_OUT_POSITION, dealerQuery, type DealerForm, type Position }
 export const ALL_INDEX = 9
 export const GRID_SIZE = 9
 
@@ -42,35 +42,11 @@ export const DISTANCE_OPTIONS = [
 
 export type Flag = '' | 1
 
-export interface DealerForm {
-  isBooking: Flag
-  /** The number 0 until the sheet is used, then the chosen option's text. */
-  limitDis: number | string
-  isShihuajidi: Flag | string
-}
-
 /** "全部距离" until an option is chosen, then that option's name. */
 export const distanceLabel = (limitDis: number | string, chosenName: string): string =>
   limitDis === 0 || limitDis === '' ? '全部距离' : chosenName
 
 export const toggled = (flag: unknown): Flag => (flag === '' || flag === undefined || flag === null ? 1 : '')
-
-export interface Position {
-  longitude?: number | string
-  latitude?: number | string
-}
-
-/** The list's filters in the order the back end is sent them. */
-export function dealerQuery(form: DealerForm, dealerModel: string | number, position: Position) {
-  return {
-    isBooking: form.isBooking,
-    limitDis: form.limitDis,
-    isShihuajidi: form.isShihuajidi,
-    dealerModel,
-    longitude: position.longitude,
-    latitude: position.latitude,
-  }
-}
 
 /** The query's text and the change counter: any change of either reloads the list. */
 export const querySignature = (query: object, changes: number): string => JSON.stringify(query) + changes

@@ -1,6 +1,6 @@
 /** The takeout shop's menu, its linked scrolling, the figures of its rows and this shop's part of the cart. */
 import { fenToShort, toFen } from '@/common/money'
-import { TAKEOUT_DETAIL_TYPE, commodityQuery, EXPRESS_CODE, MENU_SIZE } from '@/app/askAhead'
+import { TAKEOUT_DETAIL_TYPE, commodityQuery, EXPRESS_CODE, MENU_SIZE, SIGNED_OUT_POSITION, type Position } from '@/app/aheadRows'
 import type { CartLine } from '@/store/cart'
 import type { dealerInfo } from '@/components/fDealerCommodity/dealerRules'
 
@@ -165,19 +165,11 @@ export const inStock = (c: Pick<MenuCommodity, 'stock'>): boolean => pieces(c.st
 /** The "仅剩" hint: 1 to 9 left. */
 export const fewLeft = (c: Pick<MenuCommodity, 'stock'>): boolean => pieces(c.stock) >= 1 && pieces(c.stock) <= 9
 
-export interface Position {
-  longitude?: number | string
-  latitude?: number | string
-}
-
-/** Where nobody signed in is taken to be. */
-export const SIGNED_OUT_POINT: Readonly<Position> = Object.freeze({ longitude: 119.495926, latitude: 34.619137 })
-
 const missing = (v: unknown) => v === undefined || v === null || v === ''
 
 /** The position the shop and fee requests carry: the delivery address, each coordinate filled from the business circle. */
 export function lnglatOf(signedIn: boolean, address: Position | null | undefined, company: Position | null | undefined): Position {
-  if (!signedIn) return { ...SIGNED_OUT_POINT }
+  if (!signedIn) return { ...SIGNED_OUT_POSITION }
   return {
     longitude: missing(address?.longitude) ? company?.longitude : address?.longitude,
     latitude: missing(address?.latitude) ? company?.latitude : address?.latitude,
