@@ -112,8 +112,12 @@ function preloadFirstPages(): Plugin {
         const bundle = ctx.bundle
         const chunkOf = (route: string) =>
           Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/${route}.vue`))
-        const aheadRows = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/src/app/aheadRows.ts')))
-        if (!aheadRows) throw new Error('the rows asked ahead are in no chunk')
+        const chunkHolding = (module: string, why: string): string => {
+          const found = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(`/${module}`)))
+          if (!found) throw new Error(`${why}: ${module} is in no chunk`)
+          return found.fileName
+        }
+        const aheadRows = chunkHolding('src/app/aheadRows.ts', 'the rows asked ahead')
         // a road's chunks, each before what it imports, and their style sheets, each after the sheets of what
         // its chunk imports: the order in which the page table's loader applies them
         const walkRoad = (routes: string[]): { chunks: string[]; sheets: string[] } => {
@@ -128,14 +132,10 @@ function preloadFirstPages(): Plugin {
           }
           for (const r of routes) {
             // the rows of what such a page asks first come first: its requests go out as soon as the entry runs
-            if (AHEAD_ROUTES.includes(r)) walk(aheadRows.fileName)
+            if (AHEAD_ROUTES.includes(r)) walk(aheadRows)
             const c = chunkOf(r)
             if (c) walk(c.fileName)
-            for (const module of OPENS_WITH[r] ?? []) {
-              const extra = Object.values(bundle).find((x) => x.type === 'chunk' && x.moduleIds.some((id) => id.endsWith(`/${module}`)))
-              if (!extra) throw new Error(`${r} opens with ${module}, which is in no chunk`)
-              walk(extra.fileName)
-            }
+            for (const module of OPENS_WITH[r] ?? []) walk(chunkHolding(module, `${r} opens with it`))
           }
           return { chunks, sheets }
         }

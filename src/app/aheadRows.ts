@@ -59,6 +59,21 @@ export function dealerQuery(form: DealerForm, dealerModel: string | number, posi
   }
 }
 
+const missing = (v: unknown) => v === undefined || v === null || v === ''
+
+/** The position a shop's record and fee requests carry: the delivery address, each coordinate filled from the business circle. */
+export function lnglatOf(signedIn: boolean, address: Position | null | undefined, company: Position | null | undefined): Position {
+  if (!signedIn) return { ...SIGNED_OUT_POSITION }
+  return {
+    longitude: missing(address?.longitude) ? company?.longitude : address?.longitude,
+    latitude: missing(address?.latitude) ? company?.latitude : address?.latitude,
+  }
+}
+
+/** The shop list's first filters, before any chip or sheet is used, and the business kind it lists unless told. */
+export const FIRST_DEALER_FORM: Readonly<DealerForm> = Object.freeze({ isBooking: '', limitDis: 0, isShihuajidi: '' })
+export const DEALER_DETAIL_TYPE = String(TAKEOUT_DETAIL_TYPE)
+
 const signedIn = () => isSignedIn(storedRecord(KEY_VLMR_USER_INFO))
 
 /**
@@ -95,7 +110,7 @@ export const AHEAD: Readonly<Record<string, (options: PageOptions) => Ahead[]>> 
       ['/tarvik-life/commentInfo/getCommentInfoCountByCommentStatus', { dealerId }],
       // at a start the store holds its first address: the shop is looked up from there, or from the fixed point
       // for somebody signed out
-      ['/tarvik-life/dealerInfo/getDealerInfo', { id: dealerId, ...(signedIn() ? { longitude: START_ADDRESS.longitude, latitude: START_ADDRESS.latitude } : SIGNED_OUT_POSITION), detailType: TAKEOUT_DETAIL_TYPE }],
+      ['/tarvik-life/dealerInfo/getDealerInfo', { id: dealerId, ...lnglatOf(signedIn(), START_ADDRESS, null), detailType: TAKEOUT_DETAIL_TYPE }],
       ['/tarvik-backend/dictInfo/getDictInfoPage', { pid: TAKEOUT_MODELS }],
       ['/tarvik-market/advertisementInfo/getAdvertisementInfoListByPosition', { dealerId, advertisementPositionId: SHOP_BANNERS }, (body) => ({ picture: (okData(body) as Array<{ imageUrl?: unknown }> | undefined)?.[0]?.imageUrl })],
     ]
@@ -121,7 +136,7 @@ export const AHEAD: Readonly<Record<string, (options: PageOptions) => Ahead[]>> 
   'pages/home/mivoHome': (o) => {
     const shops = (position: Position): Ahead => [
       '/tarvik-life/dealerInfo/getDealerByLocalPage',
-      { detailTypeLike: o.detailType || '4', current: 1, size: DEALER_PAGE_SIZE, ...dealerQuery({ isBooking: '', limitDis: 0, isShihuajidi: o.isShihuajidi || '' }, '', position) },
+      { detailTypeLike: o.detailType || DEALER_DETAIL_TYPE, current: 1, size: DEALER_PAGE_SIZE, ...dealerQuery({ ...FIRST_DEALER_FORM, isShihuajidi: o.isShihuajidi || '' }, '', position) },
     ]
     const categories: Ahead = ['/tarvik-backend/dictInfo/getDictInfoPage', { pid: TAKEOUT_MODELS }]
     if (!signedIn()) return [categories, shops(SIGNED_OUT_POSITION)]

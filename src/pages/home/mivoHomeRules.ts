@@ -1,9 +1,9 @@
 /** The takeout home's filters: the category grid, the distance options and the list query. */
 import type { DictInfo } from '@/types/dict'
-import { DEALER_PAGE_SIZE, SIGNED_OUT_POSITION, dealerQuery, type DealerForm, type Position } from '@/app/aheadRows'
+import { DEALER_DETAIL_TYPE, DEALER_PAGE_SIZE, FIRST_DEALER_FORM, SIGNED_OUT_POSITION, TAKEOUT_MODELS, dealerQuery, type DealerForm, type Position } from '@/app/aheadRows'
 
 // the list's query is asked ahead at a start on this page, so it is written beside that
-export { DEALER_PAGE_SIZE as PAGE_SIZE, SIGNED_OUT_POSITION, dealerQuery, type DealerForm, type Position }
+export { DEALER_DETAIL_TYPE, DEALER_PAGE_SIZE as PAGE_SIZE, FIRST_DEALER_FORM, SIGNED_OUT_POSITION, TAKEOUT_MODELS, dealerQuery, type DealerForm, type Position }
 export const ALL_INDEX = 9
 export const GRID_SIZE = 9
 

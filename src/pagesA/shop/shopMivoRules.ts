@@ -1,6 +1,6 @@
 /** The takeout shop's menu, its linked scrolling, the figures of its rows and this shop's part of the cart. */
 import { fenToShort, toFen } from '@/common/money'
-import { TAKEOUT_DETAIL_TYPE, commodityQuery, EXPRESS_CODE, MENU_SIZE, SIGNED_OUT_POSITION, type Position } from '@/app/aheadRows'
+import { TAKEOUT_DETAIL_TYPE, commodityQuery, EXPRESS_CODE, lnglatOf, MENU_SIZE } from '@/app/aheadRows'
 import type { CartLine } from '@/store/cart'
 import type { dealerInfo } from '@/components/fDealerCommodity/dealerRules'
 
@@ -60,7 +60,7 @@ export function categoriesOf(answer: unknown): MenuCategory[] {
   return data.filter(isRecord).map((c) => ({ ...(c as { id: Id; typeName?: string }), foods: [] }))
 }
 
-export { commodityQuery, EXPRESS_CODE, MENU_SIZE }
+export { commodityQuery, EXPRESS_CODE, lnglatOf, MENU_SIZE }
 
 /** The menu once every category's request has settled: failed, refused and empty categories go, the rest keep their order. */
 export function builtMenu(categories: readonly MenuCategory[], results: ReadonlyArray<PromiseSettledResult<unknown>>): MenuCategory[] {
@@ -164,17 +164,6 @@ export const inStock = (c: Pick<MenuCommodity, 'stock'>): boolean => pieces(c.st
 
 /** The "仅剩" hint: 1 to 9 left. */
 export const fewLeft = (c: Pick<MenuCommodity, 'stock'>): boolean => pieces(c.stock) >= 1 && pieces(c.stock) <= 9
-
-const missing = (v: unknown) => v === undefined || v === null || v === ''
-
-/** The position the shop and fee requests carry: the delivery address, each coordinate filled from the business circle. */
-export function lnglatOf(signedIn: boolean, address: Position | null | undefined, company: Position | null | undefined): Position {
-  if (!signedIn) return { ...SIGNED_OUT_POSITION }
-  return {
-    longitude: missing(address?.longitude) ? company?.longitude : address?.longitude,
-    latitude: missing(address?.latitude) ? company?.latitude : address?.latitude,
-  }
-}
 
 /** A typed amount: digits only; null when nothing that reads as a number is left. */
 export function typedAmount(text: string): number | null {
