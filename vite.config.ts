@@ -255,6 +255,9 @@ function inlineEntryStyles(): Plugin {
   }
 }
 
+/** The kit's pieces nearly every page that draws the kit needs; the components themselves keep their own files. */
+const KIT_SHARED = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|badge|icon|loading|config-provider))[\\/]/
+
 export default defineConfig(({ mode }) => ({
   base: process.env.VLMR_BASE || '/',
   plugins: [
@@ -281,7 +284,22 @@ export default defineConfig(({ mode }) => ({
     reportCompressedSize: true,
     chunkSizeWarningLimit: 600,
     // the entry chunk has a name of its own, so the preload rule below can tell it from the pages named "index"
-    rolldownOptions: { output: { entryFileNames: 'assets/entry-[hash].js' } },
+    rolldownOptions: {
+      output: {
+        entryFileNames: 'assets/entry-[hash].js',
+        // The kit cuts its shared pieces into a dozen files of a few hundred bytes (its helpers, hooks, locale, base
+        // sheet, icon, badge, loading), and most pages ask for most of them: a deep page's road was forty files, each
+        // a round trip on a phone's six connections, and the page's own files queued behind them. They come as one
+        // file. The first group only keeps what the entry loads in the entry: any group would otherwise cut the entry
+        // into its shared parts.
+        codeSplitting: {
+          groups: [
+            { name: 'entry', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+            { name: 'kit', test: KIT_SHARED, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
     modulePreload: {
       // every browser the app supports preloads modules itself
       polyfill: false,

@@ -163,10 +163,15 @@ describe('takeout home filters', () => {
 })
 
 describe('welfare popup', () => {
-  it('shows once per opening and opens its link', async () => {
+  it('is asked once the first shops are drawn, shows once per opening and opens its link', async () => {
     const app = await mountApp({ pages: pagesWithStandIns('pages/home/components/mivoDetails') })
     await navigateTo('/pages/home/mivoHome')
     await settle()
+    expect(testPlatform().calls.filter((c) => c.path === ADS)).toEqual([])
+    await wait(350)
+    await settle()
+    const asked = testPlatform().calls.filter((c) => c.path === ADS || c.path === LIST).map((c) => c.path)
+    expect(asked).toEqual([LIST, ADS])
     expect(testPlatform().calls.filter((c) => c.path === ADS).map((c) => c.query)).toEqual([{ clientTypeInclude: '1' }])
     expect(app.vm<{ welfareOpen: boolean }>().welfareOpen).toBe(true)
     ;(document.querySelector('[data-testid="welfare-picture"]') as HTMLElement).click()

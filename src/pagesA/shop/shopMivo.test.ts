@@ -11,6 +11,8 @@ const FOODS = '/tarvik-life/commodityTypesInfo/getCommodityTypesInfoPage'
 const AMOUNT = '/tarvik-order/orderFormProductInfo/updateShoppingCartAmount'
 const DELETE = '/tarvik-order/orderFormProductInfo/deleteOrderFormProductInfo'
 const SHOP = '/tarvik-life/dealerInfo/getDealerInfo'
+const COMMENTS = '/tarvik-life/commentInfo/getCommentInfoPage'
+const SWITCH = '/tarvik-backend/dictInfo/getDictInfoByName'
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const calls = (path: string) => testPlatform().calls.filter((c) => c.path === path)
@@ -60,10 +62,13 @@ describe('takeout shop menu', () => {
       })),
     )
     expect(vm(app).loading).toBe(true)
+    // what the first screen does not show waits for it
+    expect([...calls(COMMENTS), ...calls(SWITCH)]).toEqual([])
     held.forEach((release) => release())
     await vi.waitFor(() => expect(typeNames(app)).toEqual(['甲', '丙']), { timeout: 5000 })
     expect(marked(app)).toBe('甲')
     expect(app.el().querySelector('[data-testid="skeleton"]')).toBeNull()
+    await vi.waitFor(() => expect([calls(COMMENTS).length, calls(SWITCH).length]).toEqual([1, 1]), { timeout: 5000 })
   })
 
   it('holds the placeholder menu and card until the menu and the shop are both in, then draws the shop as new boxes at once', async () => {
