@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, setStorageSync } from '@/platform'
 import { mountApp, mountPage, settle, testPlatform, type FakeReply, type FakeRequest, type MountedApp } from '@/platform/testing'
 import { useSandbox } from '@/sandboxTesting'
@@ -177,6 +177,17 @@ describe('welfare popup', () => {
     ;(document.querySelector('[data-testid="welfare-picture"]') as HTMLElement).click()
     await settle()
     expect(testPlatform().navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/home/components/mivoDetails' })
+  })
+
+  it('is never asked by a list left before its shops came', async () => {
+    let release: () => void = () => undefined
+    handle(LIST, () => new Promise<FakeReply>((resolve) => (release = () => resolve(ok({ records: dealers(2) })))))
+    const app = await mountPage('pages/home/mivoHome', {})
+    await vi.waitFor(() => expect(listCalls()).toHaveLength(1), { timeout: 5000 })
+    callHook(app.vm(), 'onUnload')
+    release()
+    await settle()
+    expect(testPlatform().calls.filter((c) => c.path === ADS)).toEqual([])
   })
 
   it('does nothing for an empty link', async () => {
