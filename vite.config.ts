@@ -8,6 +8,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { Buffer } from 'node:buffer'
 import AHEAD_ROUTES from './src/app/aheadRoutes.json' with { type: 'json' }
+import { firstAsksScript } from './src/platform/http/firstAsks.ts'
+import { homeFirstAsks } from './src/app/homeFirstAsks.ts'
 
 /** Turns `20rpx` in styles into a share of the app column's width. */
 function rpxPlugin() {
@@ -255,6 +257,22 @@ function inlineEntryStyles(): Plugin {
   }
 }
 
+/**
+ * The home opened by its own address asks its top slides and the resident's
+ * tiles from the page's own first lines, before the entry is fetched: their
+ * answers are in by the time the entry runs, and the top slide's picture is
+ * asked for before the page's first drawing asks for its icons, which would
+ * otherwise take the back end's connections first (src/app/homeFirstAsks.ts).
+ */
+function homeAsksFirst(mode: string): Plugin {
+  const options = homeFirstAsks({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
+  return {
+    name: 'velmira-home-asks-first',
+    apply: 'build',
+    transformIndexHtml: () => (options ? [{ tag: 'script', children: firstAsksScript(options), injectTo: 'head-prepend' as const }] : []),
+  }
+}
+
 /** The kit's pieces nearly every page that draws the kit needs; the components themselves keep their own files. */
 const KIT_SHARED = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|badge|icon|loading|config-provider))[\\/]/
 
@@ -266,6 +284,7 @@ export default defineConfig(({ mode }) => ({
     inlineEntryStyles(),
     kitIconFontFile(),
     preloadFirstPages(),
+    homeAsksFirst(mode),
     ...(mode === 'production' ? [noStoreDevtools()] : []),
     // Vant components are imported where templates use them, so unused ones are not shipped
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }) as Plugin,

@@ -16,8 +16,8 @@ beforeEach(async () => {
 
 describe('answers asked ahead of their page', () => {
   it.each([
-    // the home draws its top picture from the answer itself
-    ['pages/index/home/home', {}, 'home-tile', null, 0],
+    // the home's top picture before its first drawing asks for its icons
+    ['pages/index/home/home', {}, 'home-tile', '.home-carousel-held-picture', 0],
     ['pages/mall/order/orderDetail', { id: '71001' }, 'od-banner', '.od-banner', 0],
     ['pagesA/commodity/commodityDetail', { id: '7105' }, 'carousel-picture', '.carousel-media', 0],
     // each category's commodities, once the categories are in

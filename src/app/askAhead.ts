@@ -1,7 +1,9 @@
 import { askMainAhead } from '@/api/ajax'
 import { fetchPictureAhead, type PageOptions } from '@/platform'
+import { topPictureOf } from '@/pages/index/home/homeData'
 // the pages deep in the app whose rows (aheadRows.ts) a start asks: the build names that chunk on their roads
 import AHEAD_ROUTES from './aheadRoutes.json'
+import HOME_FIRST from './homeAhead.json'
 
 /** What an answer asked ahead leads to before its page is there: its largest picture, and the requests it names. */
 export interface Next {
@@ -11,15 +13,16 @@ export interface Next {
 export type Ahead = [path: string, data: Record<string, unknown>, next?: (body: unknown) => Next]
 
 /**
- * The home opened by its own address: the top slides and the resident's
- * tiles (the home draws its top picture from the answer itself, before its
- * carousel's code is in). The home is built into the entry, so these are
- * too; the other pages' rows come in a chunk of their own, on their road.
+ * The home opened by its own address: the top slides, with the first one's
+ * picture (the home's largest, fetched before the page's first drawing asks
+ * for its icons), and the resident's tiles. The page's own first lines send
+ * these two before any code has come (the build reads them from
+ * `homeAhead.json`), and they are taken from there. The home is built into
+ * the entry, so these rows are too; the other pages' rows come in a chunk of
+ * their own, on their road.
  */
-export const HOME_AHEAD: readonly Ahead[] = [
-  ['/tarvik-market/advertisementInfo/auto/getAdvertisementInfo', { clientTypeInclude: 1 }],
-  ['/tarvik-backend/modelInfo/getMyModelInfo', { current: 1, size: -1, clientTypeInclude: 1 }],
-]
+const [ADVERTISEMENTS, MY_TILES] = HOME_FIRST as [Ahead, Ahead]
+export const HOME_AHEAD: readonly Ahead[] = [[ADVERTISEMENTS[0], ADVERTISEMENTS[1], (body) => ({ picture: topPictureOf(body) })], MY_TILES]
 
 /**
  * Asks ahead what the page of the start's address will ask first, while its

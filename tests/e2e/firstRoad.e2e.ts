@@ -34,7 +34,7 @@ async function signIn(phone: string): Promise<SignedIn> {
  * Starts the app fresh with the user's sign-in already kept, as after an
  * earlier session, and counts the splash's showings and closings.
  */
-async function start(e2e: E2E, user: SignedIn | null): Promise<void> {
+async function start(e2e: E2E, user: SignedIn | null, route?: string): Promise<void> {
   await e2e.page.addInitScript((record) => {
     if (record) {
       localStorage.setItem('vlmr:authorization', JSON.stringify(record.token))
@@ -50,7 +50,7 @@ async function start(e2e: E2E, user: SignedIn | null): Promise<void> {
       on = now
     }).observe(document, { childList: true, subtree: true })
   }, user)
-  await e2e.open()
+  await e2e.open(route)
 }
 
 const tile = (page: Page, name: string) => page.locator(`${HOME} [data-testid="home-tile"]`, { hasText: name })
@@ -98,6 +98,21 @@ describe('the first road: start-up to the home tab', () => {
     await page.waitForSelector(`${HOME} [data-testid="home-tile"]`)
     expect(await page.locator(`${HOME} [data-testid="home-tile"]`).allTextContents()).toEqual(names)
     expect(reloads).toEqual([])
+  })
+
+  it('opened at its own address, asks its top slides and tiles once, before its code has come, and draws them', async () => {
+    const asked: string[] = []
+    e2e.page.on('request', (r) => {
+      if (r.method() === 'GET' && /getAdvertisementInfo|getMyModelInfo/.test(r.url())) asked.push(new URL(r.url()).pathname)
+    })
+    await start(e2e, await signIn(NO_ROLE_PHONE), '/pages/index/home/home')
+    const page = e2e.page
+    await page.waitForSelector(`${HOME} [data-testid="home-tile"]`, { timeout: 30000 })
+    await expect.poll(() => page.locator(`${HOME} [data-testid="home-banner1"] img`).count()).toBe(3)
+    await page.waitForLoadState('networkidle')
+    expect(asked.sort()).toEqual(['/tarvik-backend/modelInfo/getMyModelInfo', '/tarvik-market/advertisementInfo/auto/getAdvertisementInfo'])
+    // the page's first lines sent both, and the client took both instead of asking again
+    expect(await page.evaluate(() => (window as unknown as { __vlmrFirstAsks?: unknown }).__vlmrFirstAsks)).toEqual([])
   })
 
   it('opens a property tile for a resident with a property role, the phone filled into its web address', async () => {

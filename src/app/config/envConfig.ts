@@ -1,4 +1,4 @@
-import { settings } from './settings'
+import { settings } from './settings.ts'
 
 /** The app configuration every page reads as `$envConfig`; the same in every environment. */
 export interface EnvConfig {
@@ -44,10 +44,15 @@ function hostOf(address: string, part: 'host' | 'hostname' = 'host'): string {
   }
 }
 
+/** Where the app's own pictures (`$img`) live on the main back end; the build reads it too. */
+export function appPictureBase(apiHostPro: string): string {
+  return `${apiHostPro}/upload_tarvik/app_static`
+}
+
 const basePart: BasePart = {
   IMG_COM: `${settings.ossHost}/miniStatic/`,
   COMPONENT_LIST: 'f-commodity-list',
-  IMG: `${settings.apiHostPro}/upload_tarvik/app_static`,
+  IMG: appPictureBase(settings.apiHostPro),
 }
 
 const productionBlock: DeploymentBlock = {

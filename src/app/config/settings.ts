@@ -15,15 +15,23 @@ export function hostSetting(value: string | undefined, fallback: string): string
   return textSetting(value, fallback).replace(/\/+$/, '')
 }
 
-const env = import.meta.env
+/** The main back end's three deployments; the build reads them too, for the page's first requests. */
+export function apiHostSettings(env: Partial<Record<string, string>>) {
+  return {
+    /** Main back end, production. */
+    apiHostPro: hostSetting(env.VITE_API_HOST_PRO, 'http://localhost:5174'),
+    /** Main back end, pre-release server. */
+    apiHostPre: hostSetting(env.VITE_API_HOST_PRE, 'http://127.0.0.1:5174'),
+    /** Main back end, development host. */
+    apiHostDev: hostSetting(env.VITE_API_HOST_DEV, 'http://localhost:5179'),
+  }
+}
+
+// the build's own settings, read where no bundler hands the module an environment
+const env = import.meta.env ?? {}
 
 export const settings = Object.freeze({
-  /** Main back end, production. */
-  apiHostPro: hostSetting(env.VITE_API_HOST_PRO, 'http://localhost:5174'),
-  /** Main back end, pre-release server. */
-  apiHostPre: hostSetting(env.VITE_API_HOST_PRE, 'http://127.0.0.1:5174'),
-  /** Main back end, development host. */
-  apiHostDev: hostSetting(env.VITE_API_HOST_DEV, 'http://localhost:5179'),
+  ...apiHostSettings(env),
   /** Object storage of the shared pictures. */
   ossHost: hostSetting(env.VITE_OSS_HOST, 'http://localhost:5177'),
   /** Property back end; the visitor back end is its `/vmq/` path. */

@@ -3,6 +3,10 @@
  * or a time-out rejects, with `{ errMsg: "request:fail …" }`.
  */
 import { lazyModule, later } from '../lazy'
+import { appendQuery, DEFAULT_TIMEOUT, encodeQuery } from './query'
+import { FIRST_ASKS_GLOBAL, type FirstAsked } from './firstAsks'
+
+export { appendQuery, DEFAULT_TIMEOUT, encodeQuery }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS'
 
@@ -50,26 +54,7 @@ export interface TransportResponse {
 
 export type Transport = (req: TransportRequest) => Promise<TransportResponse>
 
-export const DEFAULT_TIMEOUT = 60000
-
 export const ABORT_ERROR: RequestError = Object.freeze({ errMsg: 'request:fail abort' })
-
-/** Encodes fields as a query string; absent values are left out, records go as JSON. */
-export function encodeQuery(data: unknown): string {
-  if (!data || typeof data !== 'object') return ''
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
-    if (v === undefined) continue
-    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
-  }
-  return parts.join('&')
-}
-
-export function appendQuery(url: string, query: string): string {
-  if (!query) return url
-  return url + (url.includes('?') ? (url.endsWith('?') || url.endsWith('&') ? '' : '&') : '?') + query
-}
 
 function parseBody(text: string): unknown {
   if (text === '') return ''
@@ -160,10 +145,11 @@ export function whenNetworkQuiet(ms = 500): Promise<void> {
   })
 }
 
-async function send(req: TransportRequest): Promise<TransportResponse> {
+/** Sends a request through the transport, or waits for the answer to one the page's first lines sent. */
+async function send(req: TransportRequest, sent?: Promise<TransportResponse>): Promise<TransportResponse> {
   inFlight++
   try {
-    return await transport(req)
+    return await (sent ?? transport(req))
   } catch (e) {
     const errMsg = (e as RequestError)?.errMsg
     throw { errMsg: typeof errMsg === 'string' ? errMsg : `request:fail ${String(e)}` } satisfies RequestError
@@ -220,7 +206,7 @@ export function askAhead(options: RequestOptions): Promise<TransportResponse> | 
   const key = aheadKey(req)
   const asked = ahead.get(key)
   if (asked) return asked.answer
-  const answer = send(req)
+  const answer = send(req, takeFirstAsked(key))
   answer.catch(() => undefined)
   if (ahead.size >= AHEAD_MAX) ahead.delete(ahead.keys().next().value as string)
   ahead.set(key, { at: Date.now(), answer })
@@ -237,6 +223,19 @@ export function fetchPictureAhead(url: unknown): void {
   const picture = new Image()
   picture.fetchPriority = 'high'
   picture.src = url
+}
+
+/** A request of this key that the page's first lines sent (see './firstAsks'), taken from their list so no other takes it. */
+function takeFirstAsked(key: string): Promise<TransportResponse> | undefined {
+  const asked = (globalThis as Record<string, unknown>)[FIRST_ASKS_GLOBAL]
+  if (!Array.isArray(asked)) return undefined
+  const at = asked.findIndex(
+    (a: Partial<FirstAsked> | null) =>
+      typeof a?.url === 'string' && typeof a.answer?.then === 'function' && typeof a.header === 'object' && a.header !== null && aheadKey({ method: 'GET', url: a.url, header: a.header, timeout: 0 }) === key,
+  )
+  if (at < 0) return undefined
+  const [taken] = asked.splice(at, 1) as FirstAsked[]
+  return taken.answer as Promise<TransportResponse>
 }
 
 function takeAhead(req: TransportRequest): Promise<TransportResponse> | undefined {

@@ -1,3 +1,5 @@
+import { STORAGE_PREFIX_DEFAULT as PREFIX_DEFAULT } from './prefix'
+
 /**
  * Synchronous key-value storage. Values keep their JSON type (numbers stay
  * numbers, records stay records). A missing key, or a stored value that no
@@ -10,7 +12,6 @@ export interface StorageBackend {
   keys(): string[]
 }
 
-const PREFIX_DEFAULT = 'vlmr:'
 
 export function memoryBackend(): StorageBackend {
   const map = new Map<string, string>()

@@ -53,6 +53,7 @@ function signIn(user: UserInfo): void {
 const sent = (key: string) => testPlatform().calls.filter((c) => `${c.method} ${c.path}` === key)
 const all = (app: MountedApp, id: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
 const one = (app: MountedApp, id: string) => all(app, id)[0]
+const heldPicture = (app: MountedApp) => one(app, 'home-banner1-held')?.querySelector('img')
 
 /** The home, with what lies below the grid drawn (section by section, a frame each) when nothing holds it back. */
 async function mountHome(...args: Parameters<typeof mountPage> extends [string, ...infer Rest] ? Rest : never): Promise<MountedApp> {
@@ -65,9 +66,9 @@ async function mountHome(...args: Parameters<typeof mountPage> extends [string, 
 /** Waits until what lies below the grid is drawn to its last section. */
 const belowDrawn = (app: MountedApp) => vi.waitFor(() => expect(all(app, 'home-banner10')).toHaveLength(1))
 
-/** The top slide's picture arrives; what lies below the grid comes a moment after it is drawn. */
+/** The top slide's picture arrives in the held box; the carousel and what lies below the grid come a moment after it is drawn. */
 async function topPictureArrives(app: MountedApp): Promise<void> {
-  all(app, 'home-banner1')[0]?.querySelector('img')?.dispatchEvent(new Event('load'))
+  heldPicture(app)?.dispatchEvent(new Event('load'))
   await belowDrawn(app)
   await settle()
 }
@@ -114,11 +115,12 @@ describe('home tab: the load', () => {
   it('draws the sandbox home: banner1 reversed, grey tiles, refilled commodity blocks and the activities', async () => {
     useSandbox()
     const app = await mountHome()
-    const slides = all(app, 'home-banner1')[0].querySelectorAll('img')
-    expect([...slides].map((img) => img.getAttribute('src')?.replace(/^.*\/banner1-/, ''))).toEqual(['appeal.png', 'park-notice.png', 'spring-market.png'])
-    // the pictures below the grid wait for the top one, so the largest picture is not kept waiting behind them
-    expect(all(app, 'home-banner2')).toHaveLength(0)
+    const pictures = (box: Element | undefined) => [...(box?.querySelectorAll('img') ?? [])].map((img) => img.getAttribute('src')?.replace(/^.*\/banner1-/, ''))
+    // the first slide is drawn before the carousel's code is asked for, and the pictures below the grid wait for
+    // it too, so the largest picture is not kept waiting behind them
+    expect([pictures(one(app, 'home-banner1-held')), all(app, 'home-banner1'), all(app, 'home-banner2')]).toEqual([['appeal.png'], [], []])
     await topPictureArrives(app)
+    expect(pictures(one(app, 'home-banner1'))).toEqual(['appeal.png', 'park-notice.png', 'spring-market.png'])
     expect(all(app, 'home-banner2')).toHaveLength(1)
     const tiles = all(app, 'home-tile')
     expect(tiles.find((t) => t.textContent?.includes('智慧食堂'))?.classList.contains('home-tile-dead')).toBe(true)
@@ -156,7 +158,7 @@ describe('home tab: the load', () => {
   it.each([
     ['a top picture that never arrives holds them back only for a moment', async () => new Promise((r) => setTimeout(r, 1300))],
     ['a top picture that fails lets them come at once', async (app: MountedApp) => {
-      all(app, 'home-banner1')[0].querySelector('img')?.dispatchEvent(new Event('error'))
+      heldPicture(app)?.dispatchEvent(new Event('error'))
       await new Promise((r) => setTimeout(r, 60))
     }],
   ])('draws what lies below the grid: %s', async (_name, wait: (app: MountedApp) => Promise<unknown>) => {
@@ -166,13 +168,12 @@ describe('home tab: the load', () => {
     })
     const app = await mountHome()
     const belowAsked = () => [sent(ACTIVITIES), sent(COMMODITIES)].map((c) => c.length)
-    expect(all(app, 'home-banner1')).toHaveLength(1)
-    expect(all(app, 'home-banner2')).toHaveLength(0)
+    expect([all(app, 'home-banner1-held'), all(app, 'home-banner2')].map((box) => box.length)).toEqual([1, 0])
     // their data waits with them, so the top picture has the connections to itself
     expect(belowAsked()).toEqual([0, 0])
     await wait(app)
     await settle()
-    expect(all(app, 'home-banner2')).toHaveLength(1)
+    expect([all(app, 'home-banner1'), all(app, 'home-banner2')].map((box) => box.length)).toEqual([1, 1])
     expect(belowAsked()).toEqual([1, 1])
     // a pull-down asks for everything again at once
     await pullDown()

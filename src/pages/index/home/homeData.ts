@@ -67,6 +67,13 @@ export function bannersFromAnswer(answer: unknown): HomeBanners | null {
   return banners
 }
 
+/** The top slide's picture an advertisement answer names, the home's largest. */
+export function topPictureOf(answer: unknown): string | undefined {
+  const banners = bannersFromAnswer(answer)
+  const url = banners ? shownEntries(banners, 'banner1')[0]?.imageUrl : undefined
+  return typeof url === 'string' && url !== '' ? url : undefined
+}
+
 /**
  * The blocks the commodity loader refills: a `banner4` strip that has a list
  * of fewer than four commodities, and every `banner10` grid. A placeholder
