@@ -107,6 +107,9 @@ async function main(): Promise<void> {
       localStorage.setItem('vlmr:vlmrUserInfo', JSON.stringify(record))
     }, [user.token, user] as const)
     const cdp = await context.newCDPSession(page)
+    // the sandbox's server answers its first requests slower than any later ones (its code is not yet warm), which
+    // is not the app: one load of the first page, not measured, before the first one that is
+    await page.goto(`${server.appUrl}#${pagesToAudit()[0]?.[0] ?? ''}`, { waitUntil: 'networkidle' }).catch(() => undefined)
     for (const [route, what] of pagesToAudit()) {
       const reports = []
       for (let run = 0; run < runs; run++) {

@@ -72,7 +72,11 @@ const getMyModelInfo: RouteHandler = (req) => {
 
 const getAllModelInfo: RouteHandler = () => mainOk({ typeList: homeFixture.categories, modelList: models() })
 
-const byIds = (ids: string[]): SandboxCommodity[] => ids.map(commodityById).filter((c): c is SandboxCommodity => c !== undefined)
+// the catalogue is written out once per answer, not once per commodity named: the home's answer names dozens
+const byIds = (ids: string[]): SandboxCommodity[] => {
+  const catalogue = catalogueCommodities()
+  return ids.map((id) => catalogue.find((c) => c.id === id)).filter((c): c is SandboxCommodity => c !== undefined)
+}
 
 /** The slots with each block's commodities written out, as the back end sends them. */
 function advertisementSlots() {

@@ -67,7 +67,7 @@ export async function preloadLazyModules(): Promise<void> {
 export function lazyComponent(
   importer: () => Promise<{ default: Component }>,
   placeholder?: (attrs: Record<string, unknown>) => VNode | null,
-): Component & { prefetch(): void } {
+): Component & { prefetch(): void; ready(): Promise<void> } {
   const mod = lazyModule(importer)
   const arrived = ref(0)
   const wrapper = defineComponent({
@@ -89,6 +89,13 @@ export function lazyComponent(
   return Object.assign(wrapper, {
     prefetch() {
       mod.load().catch(() => undefined)
+    },
+    /** Resolves once the code is in, or has failed to come (the component then draws its placeholder). */
+    ready(): Promise<void> {
+      return mod.load().then(
+        () => undefined,
+        () => undefined,
+      )
     },
   })
 }

@@ -105,10 +105,31 @@ describe('the first road: start-up to the home tab', () => {
     e2e.page.on('request', (r) => {
       if (r.method() === 'GET' && /getAdvertisementInfo|getMyModelInfo/.test(r.url())) asked.push(new URL(r.url()).pathname)
     })
+    // the carousel's code held back: the first slide stands in its box meanwhile, at the carousel's own size; and
+    // the code of the pictures below the grid: none of the sections there comes before it, to be pushed down by it
+    const heldCode: Record<string, () => Promise<void>> = {}
+    await e2e.page.route(/\/assets\/(homeCarousel|homePictures)-[^/]*\.js$/, (route) => void (heldCode[/homeCarousel/.test(route.request().url()) ? 'carousel' : 'pictures'] = () => route.continue()))
+    const activitiesIn = Promise.all([/homeActivities-[^/]*\.js$/, /getActivityInfoPage/].map((url) => e2e.page.waitForResponse(url)))
     await start(e2e, await signIn(NO_ROLE_PHONE), '/pages/index/home/home')
     const page = e2e.page
     await page.waitForSelector(`${HOME} [data-testid="home-tile"]`, { timeout: 30000 })
+    const held = page.locator(`${HOME} [data-testid="home-banner1-held"] img`)
+    await held.evaluate((img: HTMLImageElement) => img.decode())
+    // the full width, the carousel's height, and nothing of it over what lies below
+    const shown = await held.evaluate((img) => {
+      const box = img.parentElement!.getBoundingClientRect()
+      return { box: [box.width, Math.round(box.height)], width: img.getBoundingClientRect().width, below: document.elementFromPoint(20, box.bottom + 4) === img }
+    })
+    expect(shown).toEqual({ box: [390, 261], width: 390, below: false })
+    await expect.poll(() => Object.keys(heldCode).sort()).toEqual(['carousel', 'pictures'])
+    // the activities' code and answer are in, and a few frames on they are still not drawn
+    await activitiesIn
+    await page.waitForTimeout(300)
+    expect(await page.locator(`${HOME} [data-testid="home-strip-item"], ${HOME} [data-testid="home-activity"]`).count()).toBe(0)
+    await heldCode.carousel()
     await expect.poll(() => page.locator(`${HOME} [data-testid="home-banner1"] img`).count()).toBe(3)
+    await heldCode.pictures()
+    await expect.poll(() => page.locator(`${HOME} [data-testid="home-activity"]`).count()).toBe(4)
     await page.waitForLoadState('networkidle')
     expect(asked.sort()).toEqual(['/tarvik-backend/modelInfo/getMyModelInfo', '/tarvik-market/advertisementInfo/auto/getAdvertisementInfo'])
     // the page's first lines sent both, and the client took both instead of asking again

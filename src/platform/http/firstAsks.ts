@@ -36,8 +36,9 @@ export interface FirstAsksOptions {
   timeout: number
   /**
    * Pictures the page's first drawing shows whatever its answers say (its
-   * icons): fetched now, beside the entry, instead of when that drawing
-   * first names them all at once and they queue for the connections.
+   * icons): fetched once the answers are in, beside the entry, instead of
+   * when that drawing first names them all at once, and they queue for the
+   * connections before the picture the answers name.
    */
   pictures?: readonly string[]
 }
@@ -67,7 +68,9 @@ export function firstAsksScript(o: FirstAsksOptions): string {
     `.then(function(x){clearTimeout(timer);return x},function(x){clearTimeout(timer);` +
     `throw{errMsg:late?"request:fail timeout":"request:fail "+(x&&x.message||x)}});` +
     `a.catch(function(){});out.push({url:u,header:{Authorization:t},answer:a})});` +
-    `${j(o.pictures ?? [])}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="image";l.href=u;document.head.appendChild(l)});` +
+    // the pictures once the answers are in, so they do not take the connections the answers need
+    `Promise.all(out.map(function(x){return x.answer.catch(function(){})})).then(function(){` +
+    `${j(o.pictures ?? [])}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="image";l.href=u;document.head.appendChild(l)})});` +
     `window.${FIRST_ASKS_GLOBAL}=out}catch(x){}})()`
   )
 }
