@@ -259,10 +259,11 @@ function inlineEntryStyles(): Plugin {
 
 /**
  * The home opened by its own address asks its top slides and the resident's
- * tiles from the page's own first lines, before the entry is fetched: their
- * answers are in by the time the entry runs, and the top slide's picture is
- * asked for before the page's first drawing asks for its icons, which would
- * otherwise take the back end's connections first (src/app/homeFirstAsks.ts).
+ * tiles from the page's own first lines, before the entry is fetched, so
+ * their answers are in by the time the entry runs; once they are, the same
+ * lines fetch the home's icons, which its first drawing would otherwise name
+ * all at once, to queue for the back end's connections ahead of what the top
+ * slide's picture waits for (src/app/homeFirstAsks.ts).
  */
 function homeAsksFirst(mode: string): Plugin {
   const options = homeFirstAsks({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })

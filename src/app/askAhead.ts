@@ -14,8 +14,8 @@ export type Ahead = [path: string, data: Record<string, unknown>, next?: (body: 
 
 /**
  * The home opened by its own address: the top slides, with the first one's
- * picture (the home's largest, fetched before the page's first drawing asks
- * for its icons), and the resident's tiles. The page's own first lines send
+ * picture (the home's largest, fetched as soon as the answer is read, not
+ * once the page has drawn its held box), and the resident's tiles. The page's own first lines send
  * these two before any code has come (the build reads them from
  * `homeAhead.json`), and they are taken from there. The home is built into
  * the entry, so these rows are too; the other pages' rows come in a chunk of
