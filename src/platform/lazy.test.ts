@@ -28,4 +28,21 @@ describe('lazyComponent', () => {
     const w = mount(defineComponent({ render: () => h('main', [h(Section)]) }))
     expect(w.find('main').element.children).toHaveLength(0)
   })
+
+  it('is ready once its code is in, and also once it failed to come, so what waits for it is not held for ever', async () => {
+    let arrive!: () => void
+    const gate = new Promise<void>((ok) => (arrive = ok))
+    const coming = lazyComponent(async () => {
+      await gate
+      return { default: defineComponent({ render: () => null }) }
+    })
+    const failing = lazyComponent(() => Promise.reject(new Error('chunk gone')))
+    let ready = false
+    void Promise.all([coming.ready(), failing.ready()]).then(() => (ready = true))
+    await settle()
+    expect(ready).toBe(false)
+    arrive()
+    await settle()
+    expect(ready).toBe(true)
+  })
 })
