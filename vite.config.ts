@@ -8,7 +8,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { Buffer } from 'node:buffer'
 import AHEAD_ROUTES from './src/app/aheadRoutes.json' with { type: 'json' }
-import { firstAsksScript } from './src/platform/http/firstAsks.ts'
+import { firstAsksScript, ROUTE_OF_HASH } from './src/platform/http/firstAsks.ts'
+import { apiHostSettings, ossHostSetting } from './src/app/config/settings.ts'
 import { homeFirstAsks } from './src/app/homeFirstAsks.ts'
 
 /** Turns `20rpx` in styles into a share of the app column's width. */
@@ -46,9 +47,12 @@ function noStoreDevtools(): Plugin {
  * naming them in the page lets the browser open their connections while the
  * scripts still load, instead of after the first request is made.
  */
+/** The settings the app reads from Vite's environment, as the build sees them. */
+const buildEnv = (mode: string) => ({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
+
 function preconnectHosts(mode: string): Plugin {
-  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
-  const origins = [env.VITE_API_HOST_PRO || 'http://localhost:5174', env.VITE_OSS_HOST || 'http://localhost:5177'].flatMap((host) => {
+  const env = buildEnv(mode)
+  const origins = [apiHostSettings(env).apiHostPro, ossHostSetting(env)].flatMap((host) => {
     try {
       const url = new URL(host)
       return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : []
@@ -183,7 +187,7 @@ function preloadFirstPages(): Plugin {
         pageRoads = { dir, lists, joined }
         const script =
           `(function(){var r=${JSON.stringify(roads)};` +
-          `var m=/^#\\/?([^?]*)/.exec(location.hash),k=m?m[1]:"";` +
+          `var m=${ROUTE_OF_HASH}.exec(location.hash),k=m?m[1]:"";` +
           `function p(l){for(var i=0;i<l.length;i++){var e=document.createElement("link"),c=/\\.css$/.test(l[i]);` +
           `e.rel=c?"preload":"modulepreload";if(c)e.as="style";else e.crossOrigin="";e.href=l[i];document.head.appendChild(e)}}` +
           // the sheets the road's one sheet holds count as applied from the start: a later page's loader finds them
@@ -266,7 +270,7 @@ function inlineEntryStyles(): Plugin {
  * slide's picture waits for (src/app/homeFirstAsks.ts).
  */
 function homeAsksFirst(mode: string): Plugin {
-  const options = homeFirstAsks({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
+  const options = homeFirstAsks(buildEnv(mode))
   return {
     name: 'velmira-home-asks-first',
     apply: 'build',

@@ -27,13 +27,18 @@ export function apiHostSettings(env: Partial<Record<string, string>>) {
   }
 }
 
+/** The host of the shared pictures; the build reads it too, to open its connection early. */
+export function ossHostSetting(env: Partial<Record<string, string>>): string {
+  return hostSetting(env.VITE_OSS_HOST, 'http://localhost:5177')
+}
+
 // the build's own settings, read where no bundler hands the module an environment
 const env = import.meta.env ?? {}
 
 export const settings = Object.freeze({
   ...apiHostSettings(env),
   /** Object storage of the shared pictures. */
-  ossHost: hostSetting(env.VITE_OSS_HOST, 'http://localhost:5177'),
+  ossHost: ossHostSetting(env),
   /** Property back end; the visitor back end is its `/vmq/` path. */
   propertyHost: hostSetting(env.VITE_PROPERTY_HOST, 'http://localhost:5175'),
   mapRestHost: hostSetting(env.VITE_MAP_REST_HOST, 'http://localhost:5176'),

@@ -10,6 +10,9 @@ import { appendQuery, encodeQuery } from './query.ts'
  * they can use nothing but the browser.
  */
 
+/** The page's lines read the route from the address with this, as source text (the part after "#", without its query). */
+export const ROUTE_OF_HASH = String.raw`/^#\/?([^?]*)/`
+
 /** Where the page's first lines leave what they sent, for the client. */
 export const FIRST_ASKS_GLOBAL = '__vlmrFirstAsks'
 
@@ -56,7 +59,7 @@ export function firstAsksScript(o: FirstAsksOptions): string {
   // nothing in a value can end the page's script element
   const j = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
   return (
-    `(function(){try{var m=/^#\\/?([^?]*)/.exec(location.hash);if(!m||m[1]!==${j(o.route)})return;` +
+    `(function(){try{var m=${ROUTE_OF_HASH}.exec(location.hash);if(!m||m[1]!==${j(o.route)})return;` +
     `function v(k){try{return JSON.parse(localStorage.getItem(${j(o.storagePrefix)}+k))}catch(e){return null}}` +
     `var H=${j(o.hosts)},e=v(${j(o.environmentKey)}),t=v(${j(o.tokenKey)}),P=${j(paths)},out=[];` +
     `var h=typeof e==="string"&&Object.prototype.hasOwnProperty.call(H,e)?H[e]:H[${j(o.fallbackEnvironment)}];` +
